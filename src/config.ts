@@ -1,0 +1,20 @@
+/**
+ * Client settings, not entered by the user. The base URLs default to the
+ * page's own origin (the demo shop server serves the app and the API
+ * together); a build can point them elsewhere with VITE_* variables.
+ */
+const origin = typeof location === 'undefined' ? 'http://127.0.0.1:8787' : location.origin;
+const env = (import.meta as ImportMeta & { env?: Record<string, string | undefined> }).env ?? {};
+
+export const config = Object.freeze({
+  shopBaseUrl: env.VITE_SHOP_BASE_URL || origin,
+  adminBaseUrl: env.VITE_ADMIN_BASE_URL || env.VITE_SHOP_BASE_URL || origin,
+  webBaseUrl: env.VITE_WEB_BASE_URL || env.VITE_SHOP_BASE_URL || origin,
+  guestShopId: env.VITE_GUEST_SHOP_ID || '1322168',
+  guestMobile: env.VITE_GUEST_MOBILE || '18800000000',
+  miniProgramId: env.VITE_MINI_PROGRAM_ID || 'gh_qiroba0000001',
+  tutorName: env.VITE_TUTOR_NAME || 'Qiroba导师',
+  tutorWechat: env.VITE_TUTOR_WECHAT || 'qiroba_kefu',
+  /** The developer panel of the simulators; off only in a build for a real phone. */
+  devPanel: env.VITE_DEV_PANEL !== '0',
+});

@@ -1,0 +1,223 @@
+/**
+ * What a screen may ask of the phone's host, in our own words.
+ *
+ * The browser host (`host/web/`) implements this for real where a browser can
+ * and with simulators where it cannot; the fake host (`host/fake/`) records
+ * every call for unit tests. Screens never reach past this contract.
+ */
+
+/** Page parameters: a flat record handed to a window or frame when it opens. */
+export type PageParams = Readonly<Record<string, unknown>>;
+
+export interface Rect {
+  x: number;
+  y: number;
+  w: number;
+  h: number;
+}
+
+export interface WinOptions {
+  name: string;
+  page: string;
+  params?: PageParams;
+  /** The swipe-back gesture; on by default. */
+  slidBackEnabled?: boolean;
+}
+
+export interface FrameOptions {
+  name: string;
+  page: string;
+  /** Omitted: the whole window (an overlay). */
+  rect?: Rect;
+  params?: PageParams;
+  /** Elastic over-scroll. */
+  bounces?: boolean;
+  bgColor?: string;
+  scrollBars?: boolean;
+}
+
+/** Window and frame manager. Operations name the window they act on. */
+export interface Windows {
+  openWin(opts: WinOptions): void;
+  /** Closes the named window, or the top one. */
+  closeWin(name?: string): void;
+  /** Closes every window above the named one. */
+  closeToWin(name: string): void;
+  openFrame(winName: string, opts: FrameOptions): void;
+  closeFrame(winName: string, frameName: string): void;
+  setFrameHidden(winName: string, frameName: string, hidden: boolean): void;
+  isFrameOpen(winName: string, frameName: string): boolean;
+  /** The window's size in device-independent pixels. */
+  size(): { width: number; height: number };
+  /** Status bar height, padded under on iOS. */
+  statusBarHeight(): number;
+  /** Names of the open windows, bottom first. */
+  stack(): readonly string[];
+  exitApp(): void;
+}
+
+/** Events between screens and from the host. */
+export type BroadcastEvent =
+  | 'login'
+  | 'logout'
+  | 'setuserinfo'
+  | 'cityChange'
+  | 'cityUpdate'
+  | 'updateUserInfo'
+  | 'updateAvatar'
+  | 'message_update'
+  | 'noread'
+  | 'hasread'
+  | 'address_update'
+  | 'coupon_money_update'
+  | 'guige';
+
+export type HostEvent = 'keyback' | 'scrolltobottom' | 'resume';
+
+export type EventName = BroadcastEvent | HostEvent;
+
+/** Who registered a listener: host events go to the screens they concern. */
+export interface ScreenId {
+  win: string;
+  frame?: string;
+}
+
+export interface Events {
+  send(name: BroadcastEvent, extra?: unknown): void;
+  listen(name: EventName, owner: ScreenId, handler: (extra: unknown) => void): () => void;
+}
+
+export type PrefValue = string | number | boolean;
+
+/** Persistent key-value storage; a value that cannot be read counts as absent. */
+export interface Prefs {
+  get(key: string): PrefValue | undefined;
+  set(key: string, value: PrefValue): void;
+  remove(key: string): void;
+}
+
+export type QueryPairs = ReadonlyArray<readonly [string, string]>;
+
+export interface HttpRequest {
+  method: 'GET' | 'POST';
+  url: string;
+  /** Sent in this order. */
+  query?: QueryPairs;
+  /** Form body, application/x-www-form-urlencoded. */
+  form?: QueryPairs;
+  /** JSON body. */
+  json?: unknown;
+  /** Multipart body: fields plus one file. */
+  multipart?: { fields: QueryPairs; fileField: string; file: Blob; fileName: string };
+  timeoutMs?: number;
+}
+
+/** No usable reply (network, time-out, HTTP error, not JSON) is `{ ok: false }`. */
+export type HttpReply =
+  | { ok: true; body: unknown }
+  | { ok: false; reason: 'network' | 'timeout' | 'status' | 'parse' };
+
+export interface Http {
+  request(req: HttpRequest): Promise<HttpReply>;
+}
+
+export type ToastLocation = 'top' | 'middle' | 'bottom';
+
+export interface PictureDialogOptions {
+  width: number;
+  /** Picture address shown over the title. */
+  image?: string;
+  /** A small icon shown over the title instead of a picture. */
+  icon?: 'tick';
+  title: string;
+  text: string;
+  lines?: readonly string[];
+  left: { text: string; color?: string };
+  right: { text: string; color?: string };
+}
+
+export interface Dialogs {
+  toast(opts: { msg: string; duration?: number; location?: ToastLocation }): void;
+  alert(opts: { title?: string; msg: string }): Promise<void>;
+  /** Resolves the 1-based index of the button tapped. */
+  confirm(opts: { title?: string; msg: string; buttons: readonly string[] }): Promise<number>;
+  /** Resolves the 1-based index of the button, or buttons.length + 1 for cancel. */
+  actionSheet(opts: { title?: string; cancelTitle: string; buttons: readonly string[] }): Promise<number>;
+  showProgress(opts: { title: string; text?: string; modal: boolean }): void;
+  hideProgress(): void;
+  pictureDialog(opts: PictureDialogOptions): Promise<'left' | 'right'>;
+}
+
+export type Permission = 'location' | 'storage-read' | 'storage-write' | 'camera' | 'phone';
+
+export interface Phone {
+  systemType(): 'android' | 'ios';
+  hasPermissions(list: readonly Permission[]): Promise<ReadonlyArray<{ name: Permission; granted: boolean }>>;
+  /** Fire and forget: the answer is not used. */
+  requestPermissions(list: readonly Permission[], code: number): void;
+  /** How long the launch image stays, a host setting. */
+  launchImageMs(): number;
+  removeLaunchImage(): void;
+  scan(): Promise<{ ok: true; text: string } | { ok: false }>;
+  copyText(text: string): Promise<boolean>;
+  /** One utterance; `ok: false` when recognition failed. */
+  recognizeSpeech(): Promise<{ ok: true; words: string } | { ok: false }>;
+}
+
+export interface Images {
+  /** A local copy of a picture, or null when the cache has none to give. */
+  cache(url: string): Promise<string | null>;
+}
+
+export type DbRow = Readonly<Record<string, unknown>>;
+export type DbValue = string | number | null;
+
+export interface Database {
+  open(name: string): Promise<{ ok: boolean; error?: string }>;
+  execute(name: string, sql: string, params?: readonly DbValue[]): Promise<{ ok: boolean; error?: string }>;
+  select(name: string, sql: string, params?: readonly DbValue[]): Promise<{ ok: boolean; data: DbRow[]; error?: string }>;
+}
+
+export interface WeChat {
+  isInstalled(): Promise<boolean>;
+  /** Login authorisation. */
+  auth(scope: 'snsapi_userinfo'): Promise<{ ok: true; code: string } | { ok: false }>;
+}
+
+export interface Analytics {
+  pageStart(name: string): void;
+  pageEnd(name: string): void;
+  event(id: string, label: string): void;
+  setGlobal(key: string, value: string | number): void;
+}
+
+export interface Location {
+  servicesEnabled(): Promise<boolean>;
+  /** One fix at the given accuracy, stopped after the first result. */
+  fix(accuracyMeters: number): Promise<{ ok: true; lat: number; lon: number } | { ok: false }>;
+  /** The city name of a position, or ok false. */
+  reverseGeocode(lat: number, lon: number): Promise<{ ok: true; city: string } | { ok: false }>;
+}
+
+export interface Host {
+  windows: Windows;
+  events: Events;
+  prefs: Prefs;
+  http: Http;
+  dialogs: Dialogs;
+  phone: Phone;
+  images: Images;
+  database: Database;
+  /** null: the host offers no WeChat facility at all. */
+  wechat: WeChat | null;
+  analytics: Analytics;
+  location: Location;
+}
+
+/** What a facility not built yet throws, so that nothing pretends to work. */
+export class NotAvailableYet extends Error {
+  constructor(what: string) {
+    super(`${what}: not available yet`);
+    this.name = 'NotAvailableYet';
+  }
+}

@@ -1,0 +1,310 @@
+import type { Dialogs, Host, HttpReply, HttpRequest, PageParams, PrefValue, Prefs, ScreenId, ToastLocation } from '../contract';
+import { createScreenScope, type RefreshHeader, type RefreshHeaderOptions, type ScreenScope } from '../screen-context';
+import { createEvents, type HostEvents } from '../web/events';
+import { createWindowStack } from '../web/window-stack';
+import { createFakeDatabase } from './database';
+
+/** One recorded call of a host facility. */
+export interface Call {
+  facility: string;
+  op: string;
+  args: readonly unknown[];
+}
+
+export type Responder = (req: HttpRequest) => HttpReply | Promise<HttpReply> | unknown;
+
+/** A scripted reply: a body, `{ ok: false }`-style failures through `fail()`, or a function. */
+export const fail = (reason: 'network' | 'timeout' | 'status' | 'parse' = 'network'): HttpReply => ({ ok: false, reason });
+
+function isReply(v: unknown): v is HttpReply {
+  return typeof v === 'object' && v !== null && 'ok' in v && typeof (v as { ok: unknown }).ok === 'boolean' && ((v as { ok: boolean }).ok ? 'body' in v : 'reason' in v);
+}
+
+export interface FakeRefresh extends RefreshHeader {
+  installed: RefreshHeaderOptions | null;
+  loading: boolean;
+  starts: number;
+  dones: number;
+}
+
+export interface FakeHost {
+  host: Host;
+  events: HostEvents;
+  calls: Call[];
+  /** Requests sent, oldest first. */
+  requests: HttpRequest[];
+  toasts: Array<{ msg: string; location: ToastLocation; duration: number }>;
+  /** Replies by path (the part of the address after the base URL, without the query). */
+  reply(path: string, responder: Responder): void;
+  /** Holds a request of this path until the test releases it (for races). */
+  hold(path: string): Array<{ req: HttpRequest; release(reply?: unknown): void }>;
+  /** The screen context of a window or frame, with a refresh header that runs like the host's. */
+  screen(id: ScreenId, params?: PageParams): ScreenScope & { refresh: FakeRefresh };
+  prefsData: Map<string, string>;
+  answers: {
+    wechatInstalled: boolean;
+    auth: { ok: true; code: string } | { ok: false };
+    permissions: boolean;
+    scan: { ok: true; text: string } | { ok: false };
+    speech: { ok: true; words: string } | { ok: false };
+    confirm: number;
+    actionSheet: number;
+    picture: 'left' | 'right';
+    copy: boolean;
+    locationOn: boolean;
+    fix: { ok: true; lat: number; lon: number } | { ok: false };
+    city: { ok: true; city: string } | { ok: false };
+    image: (url: string) => string | null;
+    system: 'android' | 'ios';
+  };
+  exited: boolean;
+}
+
+/** The test host: records every call and answers as the test scripts it. */
+export function createFakeHost(opts: { wechat?: boolean; prefs?: Record<string, PrefValue> } = {}): FakeHost {
+  const calls: Call[] = [];
+  const requests: HttpRequest[] = [];
+  const toasts: FakeHost['toasts'] = [];
+  const responders = new Map<string, Responder>();
+  const held = new Map<string, Array<{ req: HttpRequest; release(reply?: unknown): void }>>();
+  const prefsData = new Map<string, string>();
+  const rec = (facility: string, op: string, ...args: unknown[]) => calls.push({ facility, op, args });
+
+  const fake = {} as FakeHost;
+  fake.exited = false;
+  fake.answers = {
+    wechatInstalled: true,
+    auth: { ok: true, code: 'wxcode-test' },
+    permissions: true,
+    scan: { ok: false },
+    speech: { ok: false },
+    confirm: 1,
+    actionSheet: 1,
+    picture: 'left',
+    copy: true,
+    locationOn: true,
+    fix: { ok: true, lat: 39.9, lon: 116.4 },
+    city: { ok: true, city: '北京市' },
+    image: (url) => url,
+    system: 'android',
+  };
+
+  const prefs: Prefs = {
+    get(key) {
+      const raw = prefsData.get(key);
+      if (raw === undefined) return undefined;
+      const v: unknown = JSON.parse(raw);
+      return typeof v === 'string' || typeof v === 'number' || typeof v === 'boolean' ? v : undefined;
+    },
+    set(key, value) {
+      rec('prefs', 'set', key, value);
+      prefsData.set(key, JSON.stringify(value));
+    },
+    remove(key) {
+      rec('prefs', 'remove', key);
+      prefsData.delete(key);
+    },
+  };
+  for (const [k, v] of Object.entries(opts.prefs ?? {})) prefsData.set(k, JSON.stringify(v));
+
+  const pathOf = (url: string) => {
+    try {
+      return new URL(url).pathname;
+    } catch {
+      return url.split('?')[0];
+    }
+  };
+
+  const dialogs: Dialogs = {
+    toast({ msg, duration = 2000, location = 'bottom' }) {
+      rec('dialogs', 'toast', msg, location, duration);
+      toasts.push({ msg, location, duration });
+    },
+    async alert(o) {
+      rec('dialogs', 'alert', o);
+    },
+    async confirm(o) {
+      rec('dialogs', 'confirm', o);
+      return fake.answers.confirm;
+    },
+    async actionSheet(o) {
+      rec('dialogs', 'actionSheet', o);
+      return fake.answers.actionSheet;
+    },
+    showProgress(o) {
+      rec('dialogs', 'showProgress', o);
+    },
+    hideProgress() {
+      rec('dialogs', 'hideProgress');
+    },
+    async pictureDialog(o) {
+      rec('dialogs', 'pictureDialog', o);
+      return fake.answers.picture;
+    },
+  };
+
+  const events = createEvents();
+  const windows = createWindowStack({
+    size: () => ({ width: 375, height: 812 }),
+    statusBarHeight: () => (fake.answers.system === 'ios' ? 20 : 0),
+    exitApp: () => {
+      rec('windows', 'exitApp');
+      fake.exited = true;
+    },
+  });
+  // Record window operations without changing their behaviour.
+  for (const op of ['openWin', 'closeWin', 'closeToWin', 'openFrame', 'closeFrame', 'setFrameHidden'] as const) {
+    const real = windows[op] as (...a: unknown[]) => void;
+    (windows as unknown as Record<string, unknown>)[op] = (...a: unknown[]) => {
+      rec('windows', op, ...a);
+      real(...a);
+    };
+  }
+
+  const host: Host = {
+    windows,
+    events: {
+      send(name, extra) {
+        rec('events', 'send', name, extra);
+        events.send(name, extra);
+      },
+      listen: (name, owner, handler) => events.listen(name, owner, handler),
+    },
+    prefs,
+    http: {
+      async request(req) {
+        rec('http', 'request', req);
+        requests.push(req);
+        const path = pathOf(req.url);
+        const holds = held.get(path);
+        if (holds) {
+          return new Promise<HttpReply>((resolve) => {
+            holds.push({
+              req,
+              release: (body?: unknown) => resolve(body === undefined ? fail() : isReply(body) ? body : { ok: true, body }),
+            });
+          });
+        }
+        const r = responders.get(path);
+        if (!r) return fail('status');
+        const out = await r(req);
+        return isReply(out) ? out : { ok: true, body: out };
+      },
+    },
+    dialogs,
+    phone: {
+      systemType: () => fake.answers.system,
+      async hasPermissions(list) {
+        rec('phone', 'hasPermissions', list);
+        return list.map((name) => ({ name, granted: fake.answers.permissions }));
+      },
+      requestPermissions(list, code) {
+        rec('phone', 'requestPermissions', list, code);
+      },
+      launchImageMs: () => 5000,
+      removeLaunchImage() {
+        rec('phone', 'removeLaunchImage');
+      },
+      async scan() {
+        rec('phone', 'scan');
+        return fake.answers.scan;
+      },
+      async copyText(text) {
+        rec('phone', 'copyText', text);
+        return fake.answers.copy;
+      },
+      async recognizeSpeech() {
+        rec('phone', 'recognizeSpeech');
+        return fake.answers.speech;
+      },
+    },
+    images: {
+      async cache(url) {
+        rec('images', 'cache', url);
+        return fake.answers.image(url);
+      },
+    },
+    database: createFakeDatabase(),
+    wechat:
+      opts.wechat === false
+        ? null
+        : {
+            async isInstalled() {
+              rec('wechat', 'isInstalled');
+              return fake.answers.wechatInstalled;
+            },
+            async auth(scope) {
+              rec('wechat', 'auth', scope);
+              return fake.answers.auth;
+            },
+          },
+    analytics: {
+      pageStart: (name) => rec('analytics', 'pageStart', name),
+      pageEnd: (name) => rec('analytics', 'pageEnd', name),
+      event: (id, label) => rec('analytics', 'event', id, label),
+      setGlobal: (key, value) => rec('analytics', 'setGlobal', key, value),
+    },
+    location: {
+      async servicesEnabled() {
+        rec('location', 'servicesEnabled');
+        return fake.answers.locationOn;
+      },
+      async fix(acc) {
+        rec('location', 'fix', acc);
+        return fake.answers.fix;
+      },
+      async reverseGeocode(lat, lon) {
+        rec('location', 'reverseGeocode', lat, lon);
+        return fake.answers.city;
+      },
+    },
+  };
+
+  Object.assign(fake, {
+    host,
+    events,
+    calls,
+    requests,
+    toasts,
+    prefsData,
+    reply(path: string, responder: Responder) {
+      responders.set(path, responder);
+    },
+    hold(path: string) {
+      const list: Array<{ req: HttpRequest; release(reply?: unknown): void }> = [];
+      held.set(path, list);
+      return list;
+    },
+    screen(id: ScreenId, params: PageParams = {}) {
+      const refresh: FakeRefresh = {
+        installed: null,
+        loading: false,
+        starts: 0,
+        dones: 0,
+        handler: null as (() => void) | null,
+        install(o: RefreshHeaderOptions, onRefresh: () => void) {
+          refresh.installed = o;
+          (refresh as unknown as { handler: () => void }).handler = onRefresh;
+        },
+        start() {
+          refresh.starts++;
+          refresh.loading = true;
+          (refresh as unknown as { handler: (() => void) | null }).handler?.();
+        },
+        done() {
+          refresh.dones++;
+          refresh.loading = false;
+        },
+      } as FakeRefresh;
+      if (!windows.stack().includes(id.win)) windows.openWin({ name: id.win, page: id.win });
+      return { ...createScreenScope(host, id, params, refresh), refresh };
+    },
+  });
+  return fake;
+}
+
+/** Lets pending promise callbacks run. */
+export async function flush(times = 5): Promise<void> {
+  for (let i = 0; i < times; i++) await Promise.resolve();
+  await new Promise((r) => setTimeout(r, 0));
+}

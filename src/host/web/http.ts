@@ -1,0 +1,70 @@
+import type { Http, HttpReply, HttpRequest } from '../contract';
+
+export const DEFAULT_TIMEOUT_MS = 15000;
+
+export function buildUrl(url: string, query: HttpRequest['query']): string {
+  if (!query || query.length === 0) return url;
+  const qs = query.map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`).join('&');
+  return url + (url.includes('?') ? '&' : '?') + qs;
+}
+
+export function formBody(pairs: NonNullable<HttpRequest['form']>): string {
+  return pairs.map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`).join('&');
+}
+
+/** Replies that the entry fetched before the app was parsed, taken once each. */
+const early = new Map<string, Promise<HttpReply>>();
+
+export function putEarlyReply(url: string, reply: Promise<HttpReply>): void {
+  early.set(url, reply);
+}
+
+export async function readReply(res: Response): Promise<HttpReply> {
+  if (!res.ok) return { ok: false, reason: 'status' };
+  const text = await res.text();
+  try {
+    return { ok: true, body: JSON.parse(text) as unknown };
+  } catch {
+    return { ok: false, reason: 'parse' };
+  }
+}
+
+/** HTTP over fetch with a time-out; every failure becomes "no usable reply". */
+export function createWebHttp(fetchFn: typeof fetch = globalThis.fetch.bind(globalThis)): Http {
+  return {
+    async request(req) {
+      const url = buildUrl(req.url, req.query);
+      if (req.method === 'GET') {
+        const pre = early.get(url);
+        if (pre) {
+          early.delete(url);
+          return pre;
+        }
+      }
+      const headers: Record<string, string> = {};
+      let body: BodyInit | undefined;
+      if (req.form) {
+        headers['Content-Type'] = 'application/x-www-form-urlencoded';
+        body = formBody(req.form);
+      } else if (req.json !== undefined) {
+        headers['Content-Type'] = 'application/json;charset=utf-8';
+        body = JSON.stringify(req.json);
+      } else if (req.multipart) {
+        const fd = new FormData();
+        for (const [k, v] of req.multipart.fields) fd.append(k, v);
+        fd.append(req.multipart.fileField, req.multipart.file, req.multipart.fileName);
+        body = fd;
+      }
+      const ctrl = new AbortController();
+      const timer = setTimeout(() => ctrl.abort(), req.timeoutMs ?? DEFAULT_TIMEOUT_MS);
+      try {
+        const res = await fetchFn(url, { method: req.method, headers, body, signal: ctrl.signal });
+        return await readReply(res);
+      } catch {
+        return { ok: false, reason: ctrl.signal.aborted ? 'timeout' : 'network' };
+      } finally {
+        clearTimeout(timer);
+      }
+    },
+  };
+}

@@ -1,0 +1,118 @@
+import { createApp, reactive } from 'vue';
+import type { Database, Host } from '../contract';
+import { createEvents } from './events';
+import { createWebPrefs } from './prefs';
+import { createWebHttp } from './http';
+import { createWebDialogs } from './dialogs';
+import { createWebPhone } from './phone';
+import { createWebImages } from './images';
+import { createWindowStack } from './window-stack';
+import { createSimAnalytics, createSimWeChat, createWebLocation } from './outside';
+import { loadSimSettings, saveSimSettings, applySetting, type SimSettings } from './sim/settings';
+import { answerSim, simRequests } from './sim/requests';
+import HostRoot from './HostRoot.vue';
+import './host.css';
+
+/** The object through which tests and the console drive the simulators. */
+export interface SimControl {
+  settings: SimSettings;
+  set(key: string, value: string): boolean;
+  requests: typeof simRequests;
+  answer(id: number, answer: string): boolean;
+  /** Raises the phone's back key. */
+  back(): void;
+  /** Raises the app coming back to the foreground. */
+  resume(): void;
+}
+
+declare global {
+  interface Window {
+    qirobaSim?: SimControl;
+  }
+}
+
+/** The database loads its worker and wasm only when first opened. */
+function lazyDatabase(): Database {
+  let real: Promise<Database> | null = null;
+  const get = () => (real ??= import('./database').then((m) => m.createWebDatabase()));
+  return {
+    open: (name) => get().then((db) => db.open(name)),
+    execute: (name, sql, params) => get().then((db) => db.execute(name, sql, params)),
+    select: (name, sql, params) => get().then((db) => db.select(name, sql, params)),
+  };
+}
+
+export function createWebHost(opts: { devPanel: boolean }): { host: Host; mount(el: Element): void } {
+  const sim = loadSimSettings(location.search, globalThis.localStorage);
+  saveSimSettings(sim, globalThis.localStorage);
+  const closed = reactive({ value: false });
+  const events = createEvents();
+  const rootEl = () => document.getElementById('app');
+  const windows = createWindowStack({
+    size: () => ({ width: rootEl()?.clientWidth ?? innerWidth, height: rootEl()?.clientHeight ?? innerHeight }),
+    statusBarHeight: () => (sim.system === 'ios' ? 20 : 0),
+    exitApp: () => {
+      closed.value = true;
+    },
+  });
+
+  const host: Host = {
+    windows,
+    events,
+    prefs: createWebPrefs(),
+    http: createWebHttp(),
+    dialogs: createWebDialogs(),
+    phone: createWebPhone(sim),
+    images: createWebImages(),
+    database: lazyDatabase(),
+    wechat: sim.wechat === 'unsupported' ? null : createSimWeChat(sim),
+    analytics: createSimAnalytics(),
+    location: createWebLocation(sim),
+  };
+
+  const back = () => {
+    const top = windows.top();
+    if (!top) return;
+    const heard = events.raise('keyback', { win: top.name });
+    // A window that does not listen gets the host's default: it closes.
+    if (heard === 0 && windows.entries.length > 2) windows.closeWin(top.name);
+  };
+
+  // The browser's back button is the phone's back key: a guard entry stays on
+  // top of the history, and each pop of it raises keyback and is put back.
+  history.replaceState({ qiroba: 'base' }, '');
+  history.pushState({ qiroba: 'guard' }, '');
+  addEventListener('popstate', () => {
+    history.pushState({ qiroba: 'guard' }, '');
+    back();
+  });
+  document.addEventListener('visibilitychange', () => {
+    if (document.visibilityState === 'visible') events.raise('resume');
+  });
+
+  window.qirobaSim = {
+    settings: sim,
+    set(key, value) {
+      const ok = applySetting(sim, key, value);
+      if (ok) saveSimSettings(sim, globalThis.localStorage);
+      return ok;
+    },
+    requests: simRequests,
+    answer: answerSim,
+    back,
+    resume: () => events.raise('resume'),
+  };
+
+  return {
+    host,
+    mount(el) {
+      createApp(HostRoot, {
+        host,
+        entries: windows.entries,
+        raiseBottom: (win: string, frame?: string) => events.raise('scrolltobottom', { win, frame }),
+        closed,
+        devPanel: opts.devPanel,
+      }).mount(el);
+    },
+  };
+}

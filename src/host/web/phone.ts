@@ -1,0 +1,47 @@
+import type { Permission, Phone } from '../contract';
+import type { SimSettings } from './sim/settings';
+import { askSim, recordSim } from './sim/requests';
+
+/** Phone services: real where the browser has them, simulated where not. */
+export function createWebPhone(sim: SimSettings, doc: Document = document): Phone {
+  return {
+    systemType: () => sim.system,
+    async hasPermissions(list) {
+      // A simulated phone with one permission missing: the camera.
+      return list.map((name: Permission) => ({ name, granted: sim.permissions === 'granted' || name !== 'camera' }));
+    },
+    requestPermissions(list, code) {
+      recordSim('phone', 'permissions', { list: list.join(','), code: String(code) });
+    },
+    launchImageMs: () => sim.launch,
+    removeLaunchImage() {
+      doc.getElementById('launch')?.remove();
+    },
+    async scan() {
+      const real = await import('./scanner').then((m) => m.scanWithCamera(doc)).catch(() => null);
+      if (real) return real;
+      const answer = await askSim('phone', 'scan', {}, ['https://www.qiroba.com/h5/team.php?id=2001', '取消']);
+      return answer === '取消' ? { ok: false } : { ok: true, text: answer };
+    },
+    async copyText(text) {
+      try {
+        await navigator.clipboard.writeText(text);
+        return true;
+      } catch {
+        // Older browsers, or no clipboard permission: the selection copy still works.
+        const area = doc.createElement('textarea');
+        area.value = text;
+        doc.body.append(area);
+        area.select();
+        const ok = doc.execCommand('copy');
+        area.remove();
+        return ok;
+      }
+    },
+    async recognizeSpeech() {
+      recordSim('phone', 'speech', { answer: sim.speech });
+      if (sim.speech === 'fail' || sim.speech === '') return { ok: false };
+      return { ok: true, words: sim.speech };
+    },
+  };
+}

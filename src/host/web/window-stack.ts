@@ -1,0 +1,127 @@
+import { reactive, shallowReactive } from 'vue';
+import type { FrameOptions, PageParams, Rect, Windows } from '../contract';
+import type { RefreshHeaderOptions } from '../screen-context';
+
+/** Pull-down refresh state of one screen, drawn by the host. */
+export interface RefreshState {
+  installed: boolean;
+  loading: boolean;
+  opts: RefreshHeaderOptions | null;
+  handler: (() => void) | null;
+}
+
+export interface FrameEntry {
+  readonly key: number;
+  readonly name: string;
+  readonly page: string;
+  readonly params: PageParams;
+  readonly rect: Rect | null;
+  readonly bounces: boolean;
+  readonly bgColor: string;
+  readonly scrollBars: boolean;
+  hidden: boolean;
+  readonly refresh: RefreshState;
+}
+
+export interface WinEntry {
+  readonly key: number;
+  readonly name: string;
+  readonly page: string;
+  readonly params: PageParams;
+  readonly slidBackEnabled: boolean;
+  readonly frames: FrameEntry[];
+  readonly refresh: RefreshState;
+}
+
+export interface WindowStackOptions {
+  size(): { width: number; height: number };
+  statusBarHeight(): number;
+  exitApp(): void;
+}
+
+let nextKey = 1;
+
+export function newRefreshState(): RefreshState {
+  return reactive({ installed: false, loading: false, opts: null, handler: null }) as RefreshState;
+}
+
+/**
+ * The window stack of the browser host: named windows, each with its frames.
+ * Vue renders it (HostRoot); opening a window of a name that is already open
+ * brings that window to the top with its state, as a phone host does.
+ */
+export function createWindowStack(opts: WindowStackOptions): Windows & { readonly entries: WinEntry[]; top(): WinEntry | undefined } {
+  const entries = shallowReactive<WinEntry[]>([]);
+  const find = (name: string) => entries.find((w) => w.name === name);
+
+  return {
+    entries,
+    top: () => entries[entries.length - 1],
+    openWin(o) {
+      const existing = entries.findIndex((w) => w.name === o.name);
+      if (existing >= 0) {
+        const [w] = entries.splice(existing, 1);
+        entries.push(w);
+        return;
+      }
+      entries.push({
+        key: nextKey++,
+        name: o.name,
+        page: o.page,
+        params: Object.freeze({ ...(o.params ?? {}) }),
+        slidBackEnabled: o.slidBackEnabled ?? true,
+        frames: shallowReactive<FrameEntry[]>([]),
+        refresh: newRefreshState(),
+      });
+    },
+    closeWin(name) {
+      const i = name === undefined ? entries.length - 1 : entries.findIndex((w) => w.name === name);
+      // The bottom window stays for the whole run.
+      if (i > 0) entries.splice(i, 1);
+    },
+    closeToWin(name) {
+      const i = entries.findIndex((w) => w.name === name);
+      if (i >= 0) entries.splice(i + 1);
+    },
+    openFrame(winName, f: FrameOptions) {
+      const w = find(winName);
+      if (!w) return;
+      const existing = w.frames.find((fr) => fr.name === f.name);
+      if (existing) {
+        existing.hidden = false;
+        return;
+      }
+      w.frames.push(
+        reactive({
+          key: nextKey++,
+          name: f.name,
+          page: f.page,
+          params: Object.freeze({ ...(f.params ?? {}) }),
+          rect: f.rect ?? null,
+          bounces: f.bounces ?? true,
+          bgColor: f.bgColor ?? 'transparent',
+          scrollBars: f.scrollBars ?? true,
+          hidden: false,
+          refresh: newRefreshState(),
+        }) as FrameEntry,
+      );
+    },
+    closeFrame(winName, frameName) {
+      const w = find(winName);
+      if (!w) return;
+      const i = w.frames.findIndex((fr) => fr.name === frameName);
+      if (i >= 0) w.frames.splice(i, 1);
+    },
+    setFrameHidden(winName, frameName, hidden) {
+      const fr = find(winName)?.frames.find((f) => f.name === frameName);
+      if (fr) fr.hidden = hidden;
+    },
+    isFrameOpen(winName, frameName) {
+      return !!find(winName)?.frames.some((f) => f.name === frameName);
+    },
+    size: () => opts.size(),
+    statusBarHeight: () => opts.statusBarHeight(),
+    stack: () => entries.map((w) => w.name),
+    exitApp: () => opts.exitApp(),
+  };
+}

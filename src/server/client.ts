@@ -1,0 +1,41 @@
+import type { Host, HttpReply, QueryPairs } from '@/host/contract';
+import type { ScreenContext } from '@/host/screen-context';
+import { config } from '@/config';
+
+export type Base = 'shop' | 'admin' | 'web';
+
+export function baseUrl(base: Base = 'shop'): string {
+  return base === 'admin' ? config.adminBaseUrl : base === 'web' ? config.webBaseUrl : config.shopBaseUrl;
+}
+
+export function url(path: string, base: Base = 'shop'): string {
+  return baseUrl(base) + path;
+}
+
+/** The body of a usable reply, or null. */
+export function bodyOf(reply: HttpReply): unknown {
+  return reply.ok ? reply.body : null;
+}
+
+/** GET with the parameters in the given order; null for no usable reply. */
+export async function get(host: Host, path: string, query: QueryPairs = [], base: Base = 'shop'): Promise<unknown> {
+  return bodyOf(await host.http.request({ method: 'GET', url: url(path, base), query }));
+}
+
+/** JSON POST; null for no usable reply. */
+export async function postJson(host: Host, path: string, json: unknown, base: Base = 'shop'): Promise<unknown> {
+  return bodyOf(await host.http.request({ method: 'POST', url: url(path, base), json }));
+}
+
+/**
+ * Form POST under the indicator "请求中，请稍候...". Whatever the outcome, the
+ * screen's pull-down refresh ends first, then the indicator, then the
+ * handler gets the reply (null when there was none).
+ */
+export async function fnPost<T>(ctx: ScreenContext, path: string, fields: QueryPairs, handler: (body: unknown) => T): Promise<T> {
+  ctx.host.dialogs.showProgress({ title: '请求中，请稍候...', modal: false });
+  const reply = await ctx.host.http.request({ method: 'POST', url: url(path), form: fields });
+  ctx.refresh.done();
+  ctx.host.dialogs.hideProgress();
+  return handler(bodyOf(reply));
+}

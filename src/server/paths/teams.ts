@@ -1,0 +1,96 @@
+import type { Host, Prefs, QueryPairs } from '@/host/contract';
+import { get } from '../client';
+import { arr, field, isRecord, rec } from '../read';
+import { prefText } from '@/shell/profile';
+
+/** One deal of a deal list reply; every value as text, empty when missing. */
+export interface DealRecord {
+  readonly id: string;
+  readonly title: string;
+  readonly image: string;
+  readonly start_time: string;
+  readonly origin_price: string;
+  readonly price: string;
+  readonly make_money: string;
+  readonly kickback: string;
+  readonly delivery: string;
+  readonly condbuy1s: string;
+  readonly condbuy2s: string;
+  readonly path: string;
+  readonly is_video: string;
+  readonly xcx_url: string;
+  readonly flv: string;
+  readonly tishi_morejiangli: string;
+  readonly invite_button: string;
+}
+
+const DEAL_FIELDS = [
+  'id', 'title', 'image', 'start_time', 'origin_price', 'price', 'make_money', 'kickback', 'delivery',
+  'condbuy1s', 'condbuy2s', 'path', 'is_video', 'xcx_url', 'flv', 'tishi_morejiangli', 'invite_button',
+] as const satisfies ReadonlyArray<keyof DealRecord>;
+
+export function parseDeal(v: unknown): DealRecord {
+  const out: Record<string, string> = {};
+  for (const k of DEAL_FIELDS) out[k] = field(v, k);
+  return Object.freeze(out) as unknown as DealRecord;
+}
+
+/** The deal records of a list reply's `data`; null when the reply has no `data` array. */
+export function parseDealList(body: unknown): DealRecord[] | null {
+  const data = rec(body).data;
+  if (!Array.isArray(data)) return null;
+  return arr(data).filter(isRecord).map(parseDeal);
+}
+
+/** What a deal list screen puts into every request. */
+export interface DealFilter {
+  keywords: string;
+  /** The category group id; none or empty sends 0. */
+  groupId?: string;
+  type: string;
+  shopid: string;
+  /** "express" asks for goods sent by courier. */
+  from?: string;
+  /** The special area (zone) key, for the zone lists. */
+  specialArea?: string;
+}
+
+/** The query of `/shopapp/teams.php`, in the order the shop server expects. */
+export function teamsQuery(prefs: Prefs, page: number, f: Readonly<DealFilter>): QueryPairs {
+  const q: Array<[string, string]> = [
+    ['page', String(page)],
+    ['cityid', prefText(prefs, 'city_id') || '0'],
+  ];
+  const district = prefText(prefs, 'districtId');
+  if (district !== '') q.push(['region_id', district]);
+  q.push(
+    ['keywords', f.keywords],
+    ['categoryid', f.groupId ? f.groupId : '0'],
+    ['type', f.type],
+    ['shopid', f.shopid],
+    ['style', f.from === 'express' ? 'express' : 'normal'],
+  );
+  if (f.specialArea) q.push(['special_area', f.specialArea]);
+  return q;
+}
+
+export async function fetchTeams(host: Host, page: number, f: Readonly<DealFilter>): Promise<DealRecord[] | null> {
+  return parseDealList(await get(host, '/shopapp/teams.php', teamsQuery(host.prefs, page, f)));
+}
+
+/** The page parameters a deal list hands to the deal screen. */
+export function dealPageParams(d: DealRecord): Record<string, string> {
+  return {
+    teamId: d.id,
+    teamTitle: d.title,
+    teamImage: d.image,
+    teamZhuan: d.kickback,
+    teamDelivery: d.delivery,
+    teamPath: d.path,
+    teamIsVideo: d.is_video,
+    teamXcxUrl: d.xcx_url,
+    teamFlv: d.flv,
+    teamMorejl: d.tishi_morejiangli,
+    teamInvite: d.invite_button,
+  };
+}

@@ -1,0 +1,48 @@
+/**
+ * Defensive readers for untrusted replies: every reply of the shop server
+ * passes through these, so a wrong shape becomes an empty value, never a throw.
+ */
+export type Rec = Readonly<Record<string, unknown>>;
+
+const EMPTY: Rec = Object.freeze({});
+
+export function isRecord(v: unknown): v is Rec {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+export function rec(v: unknown): Rec {
+  return isRecord(v) ? v : EMPTY;
+}
+
+export function arr(v: unknown): readonly unknown[] {
+  return Array.isArray(v) ? v : [];
+}
+
+/** A field as text: text and finite numbers keep their text form; anything else, also null, is empty. */
+export function text(v: unknown): string {
+  if (typeof v === 'string') return v;
+  if (typeof v === 'number' && Number.isFinite(v)) return String(v);
+  if (typeof v === 'boolean') return String(v);
+  return '';
+}
+
+export function field(r: unknown, key: string): string {
+  return text(rec(r)[key]);
+}
+
+/** The reply envelope: `status`, `msg`, `data`. */
+export interface Envelope {
+  /** The status in its text form ("1" for success on most paths); empty when missing. */
+  status: string;
+  msg: string;
+  data: unknown;
+}
+
+export function envelope(body: unknown): Envelope {
+  const r = rec(body);
+  return { status: text(r.status), msg: text(r.msg), data: r.data };
+}
+
+export function ok(e: Envelope): boolean {
+  return e.status === '1';
+}

@@ -1,0 +1,92 @@
+import { reactive } from 'vue';
+import type { ScreenContext } from '@/host/screen-context';
+import { createLocalDb } from '@/store/localdb';
+import { installDoubleBackExit } from '../double-back';
+import { cityLabel } from './city-label';
+
+export const TAB_FRAMES = ['home_frame', 'goodstuff_frame', 'conversation_frame', 'myshop_frame'] as const;
+export const HEADER_ITEM_HEIGHT = 50;
+export const FOOTER_HEIGHT = 51;
+
+/** Footer position of a tab: the middle "邀请" button sits between tabs 1 and 2. */
+export function footerPosition(tab: number): number {
+  return tab < 2 ? tab : tab + 1;
+}
+
+export interface HomeHooks {
+  /** Push registration, started at every home start. */
+  startPush?(ctx: ScreenContext): void;
+  /** The "邀请" button. */
+  invite?(ctx: ScreenContext): void;
+}
+
+/** The tab shell: header per tab, five footer buttons, four tab frames made on first showing. */
+export function createHome(ctx: ScreenContext, hooks: HomeHooks = {}) {
+  const { host } = ctx;
+  const headerHeight = HEADER_ITEM_HEIGHT + host.windows.statusBarHeight();
+  const state = reactive({
+    tab: 0,
+    cityLabel: '全国',
+    unread: false,
+    headerHeight,
+    footerHeight: FOOTER_HEIGHT,
+  });
+  const opened = new Set<number>();
+
+  function fnChange(index: number): void {
+    if (!Number.isInteger(index) || index < 0 || index > 3) return;
+    state.tab = index;
+    TAB_FRAMES.forEach((name, i) => {
+      if (i !== index) {
+        if (opened.has(i)) ctx.setFrameHidden(name, true);
+        return;
+      }
+      if (opened.has(i)) {
+        ctx.setFrameHidden(name, false);
+        return;
+      }
+      opened.add(i);
+      const y = i < 2 ? state.headerHeight : 0;
+      const { width, height } = host.windows.size();
+      ctx.openFrame({
+        name,
+        page: name,
+        rect: { x: 0, y, w: width, h: height - y - state.footerHeight },
+        bounces: false,
+        bgColor: '#f0f0f0',
+        scrollBars: false,
+        params: { headerHeight: String(state.headerHeight), footerHeight: String(state.footerHeight) },
+      });
+    });
+  }
+
+  async function fnOpenScanner(): Promise<void> {
+    const result = await host.phone.scan().catch(() => ({ ok: false as const }));
+    if (result.ok) await host.dialogs.alert({ msg: result.text });
+  }
+
+  function start(): void {
+    ctx.on('cityChange', () => {
+      state.cityLabel = cityLabel(host.prefs);
+    });
+    ctx.on('noread', () => {
+      state.unread = true;
+    });
+    ctx.on('hasread', () => {
+      state.unread = false;
+    });
+    ctx.on('resume', () => ctx.send('message_update'));
+    installDoubleBackExit(ctx);
+    state.unread = false;
+    hooks.startPush?.(ctx);
+    ctx.send('cityChange');
+    void createLocalDb(host.database).fnOpenDatabase();
+    fnChange(0);
+  }
+
+  function invite(): void {
+    hooks.invite?.(ctx);
+  }
+
+  return { state, start, fnChange, fnOpenScanner, invite };
+}

@@ -1,0 +1,33 @@
+import type { Prefs } from '@/host/contract';
+import { config } from '@/config';
+
+/** The stored value in its text form; empty when absent. */
+export function prefText(prefs: Prefs, key: string): string {
+  const v = prefs.get(key);
+  return v === undefined ? '' : String(v);
+}
+
+/** Present: stored and not the empty text. */
+export function isPresent(prefs: Prefs, key: string): boolean {
+  return prefText(prefs, key) !== '';
+}
+
+/** Guest mode: the stored shop id is the shared guest account's. */
+export function isGuest(prefs: Prefs): boolean {
+  return prefText(prefs, 'shopid') === config.guestShopId;
+}
+
+const ACCOUNT_KEYS = ['mobile', 'realname', 'avatar', 'shopid', 'shop_name', 'login_mobile', 'login_shopid'] as const;
+
+/**
+ * The two sign-outs. After a password change the chosen city goes too, so
+ * the next home visit locates the owner again.
+ */
+export const SIGN_OUT_KEYS = {
+  myshop: ACCOUNT_KEYS,
+  passwordChange: [...ACCOUNT_KEYS, 'city_id', 'city_name'],
+} as const;
+
+export function removeAccountKeys(prefs: Prefs, form: keyof typeof SIGN_OUT_KEYS): void {
+  for (const key of SIGN_OUT_KEYS[form]) prefs.remove(key);
+}
