@@ -1,0 +1,79 @@
+import { test as base, expect, type Page } from '@playwright/test';
+import { startDemoServer, type DemoServer } from './support/server';
+
+export type PrefValue = string | number | boolean;
+
+/** The seeded owner with a mobile number. */
+export const OWNER = { username: 'demo', password: '123456', shopid: '100001', mobile: '13800138000' };
+
+export interface AppOptions {
+  /** Profile store entries written before the app starts. */
+  prefs?: Record<string, PrefValue>;
+  /** Simulator settings, as `sim.<key>` in the address. */
+  sim?: Record<string, string>;
+}
+
+export interface App {
+  server: DemoServer;
+  /** Starts the app (launch image 0 unless `sim.launch` is given). */
+  open(opts?: AppOptions): Promise<void>;
+  /** Reload = an app restart. */
+  restart(): Promise<void>;
+  /** A window's element by window name. */
+  win(name: string): ReturnType<Page['locator']>;
+  frame(name: string): ReturnType<Page['locator']>;
+  /** The profile store as the app sees it. */
+  pref(key: string): Promise<PrefValue | undefined>;
+  /** Profile entries of a signed-in owner with a mobile number. */
+  ownerPrefs(extra?: Record<string, PrefValue>): Record<string, PrefValue>;
+}
+
+export const test = base.extend<{ app: App }, { server: DemoServer }>({
+  server: [
+    async ({}, use, workerInfo) => {
+      const server = await startDemoServer(18900 + workerInfo.workerIndex);
+      await use(server);
+      await server.stop();
+    },
+    { scope: 'worker' },
+  ],
+  app: async ({ page, server }, use) => {
+    const app: App = {
+      server,
+      async open(opts = {}) {
+        // Write the store on the app's origin before the app first runs.
+        await page.goto(`${server.url}/shopapp/lianxiwomen.php`);
+        await page.evaluate((prefs) => {
+          localStorage.clear();
+          for (const [k, v] of Object.entries(prefs)) localStorage.setItem(`qiroba.pref.${k}`, JSON.stringify(v));
+        }, opts.prefs ?? {});
+        const sim = { launch: '0', ...(opts.sim ?? {}) };
+        const q = new URLSearchParams(Object.entries(sim).map(([k, v]) => [`sim.${k}`, v]));
+        await page.goto(`${server.url}/?${q.toString()}`);
+      },
+      async restart() {
+        await page.reload();
+      },
+      win: (name) => page.locator(`section.host-win[data-win="${name}"]`),
+      frame: (name) => page.locator(`.host-frame[data-frame="${name}"]`),
+      pref: (key) =>
+        page.evaluate((k) => {
+          const raw = localStorage.getItem(`qiroba.pref.${k}`);
+          return raw === null ? undefined : (JSON.parse(raw) as string | number | boolean);
+        }, key),
+      ownerPrefs: (extra = {}) => ({
+        shopid: OWNER.shopid,
+        login_shopid: OWNER.shopid,
+        mobile: OWNER.mobile,
+        login_mobile: OWNER.mobile,
+        login_state: '2',
+        city_id: '1',
+        city_name: '北京市',
+        ...extra,
+      }),
+    };
+    await use(app);
+  },
+});
+
+export { expect };

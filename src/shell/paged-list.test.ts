@@ -1,0 +1,166 @@
+import { describe, expect, it } from 'vitest';
+import fc from 'fast-check';
+import { createFakeHost, flush } from '@/host/fake';
+import { createPagedList } from './paged-list';
+import { fetchTeams, teamsQuery, type DealFilter, type DealRecord } from '@/server/paths/teams';
+
+const deals = (n: number, from = 1, tag = '') =>
+  Array.from({ length: n }, (_, i) => ({ id: `${tag}${from + i}`, title: `deal ${tag}${from + i}`, image: `http://img/${from + i}.png` }));
+
+function setup(pages: Record<number, unknown>, prefs: Record<string, string> = {}) {
+  const fake = createFakeHost({ prefs: { shopid: '100001', ...prefs } });
+  fake.reply('/shopapp/teams.php', (req) => {
+    const page = Number(req.query?.find(([k]) => k === 'page')?.[1]);
+    return { status: 1, data: pages[page] ?? [] };
+  });
+  const { ctx, refresh } = fake.screen({ win: 'home', frame: 'home_frame' });
+  const filter: DealFilter = { keywords: '', type: 'bitui', shopid: '100001' };
+  const list = createPagedList<DealFilter, DealRecord>(ctx, {
+    filter,
+    fetch: (page, f) => fetchTeams(ctx.host, page, f),
+    key: (d) => d.id,
+    image: (d) => d.image,
+  });
+  list.fnInitList();
+  return { fake, list, refresh };
+}
+
+const pagesSent = (fake: ReturnType<typeof createFakeHost>) =>
+  fake.requests.map((r) => r.query?.find(([k]) => k === 'page')?.[1]);
+
+describe('paged list', () => {
+  it('a full page of 20 is not the end; an empty page 2 ends the list and keeps it', async () => {
+    const { fake, list, refresh } = setup({ 1: deals(20) });
+    list.startRefresh();
+    await list.idle();
+    expect(list.items.value).toHaveLength(20);
+    expect(list.state.isEnd).toBe(false);
+    expect(refresh.dones).toBe(1);
+    fake.events.raise('scrolltobottom', { win: 'home', frame: 'home_frame' });
+    await list.idle();
+    expect(pagesSent(fake)).toEqual(['1', '2']);
+    expect(list.items.value).toHaveLength(20);
+    expect(list.state.isEnd).toBe(true);
+    fake.events.raise('scrolltobottom', { win: 'home', frame: 'home_frame' });
+    await list.idle();
+    expect(pagesSent(fake)).toEqual(['1', '2']);
+  });
+
+  it('a page of 19 ends the list at once', async () => {
+    const { fake, list } = setup({ 1: deals(19) });
+    list.fnGetList(true);
+    await list.idle();
+    list.fnGetList(false);
+    await list.idle();
+    expect(pagesSent(fake)).toEqual(['1']);
+    expect(list.state.isEnd).toBe(true);
+  });
+
+  it('sends no second request while a page is loading', async () => {
+    const { fake, list } = setup({});
+    const held = fake.hold('/shopapp/teams.php');
+    list.fnGetList(true);
+    list.fnGetList(false);
+    fake.events.raise('scrolltobottom', { win: 'home', frame: 'home_frame' });
+    expect(held).toHaveLength(1);
+    held[0].release({ status: 1, data: deals(20) });
+    await list.idle();
+    expect(list.items.value).toHaveLength(20);
+  });
+
+  it('no reply ends the list and keeps what it shows; the next refresh starts at page 1', async () => {
+    const { fake, list } = setup({ 1: deals(20) });
+    list.fnGetList(true);
+    await list.idle();
+    fake.reply('/shopapp/teams.php', () => ({ ok: false, reason: 'network' }));
+    list.fnGetList(false);
+    await list.idle();
+    expect(list.items.value).toHaveLength(20);
+    expect(list.state.isEnd).toBe(true);
+    fake.reply('/shopapp/teams.php', () => ({ status: 1, data: [] }));
+    list.fnGetList(true);
+    await list.idle();
+    expect(list.items.value).toHaveLength(0);
+    expect(list.state.empty).toBe(true);
+  });
+
+  it('fetches pictures one at a time in reply order', async () => {
+    const { fake, list } = setup({ 1: deals(3) });
+    const order: string[] = [];
+    let open = 0;
+    fake.answers.image = (url) => {
+      open++;
+      expect(open).toBe(1);
+      order.push(url);
+      open--;
+      return url.includes('/2.') ? null : `local:${url}`;
+    };
+    list.fnGetList(true);
+    await list.idle();
+    await flush(20);
+    expect(order).toEqual(['http://img/1.png', 'http://img/2.png', 'http://img/3.png']);
+    expect([...list.thumbs.keys()]).toEqual(['1', '3']);
+  });
+
+  it('ends on page 1 of the newest filter whatever the order of taps and replies', async () => {
+    await fc.assert(
+      fc.asyncProperty(fc.scheduler(), fc.array(fc.constantFrom('bitui', 'waiting', 'going', 'scroll'), { minLength: 1, maxLength: 6 }), async (s, taps) => {
+        const fake = createFakeHost({ prefs: { shopid: '1' } });
+        let inFlight = 0;
+        let maxInFlight = 0;
+        fake.reply('/shopapp/teams.php', async (req) => {
+          const q = new Map(req.query);
+          inFlight++;
+          maxInFlight = Math.max(maxInFlight, inFlight);
+          const page = Number(q.get('page'));
+          const type = q.get('type') ?? '';
+          const body = await s.schedule(Promise.resolve({ status: 1, data: page <= 2 ? deals(20, (page - 1) * 20 + 1, `${type}-`) : [] }), `${type} p${page}`);
+          inFlight--;
+          return body;
+        });
+        const { ctx } = fake.screen({ win: 'home', frame: 'home_frame' });
+        const list = createPagedList<DealFilter, DealRecord>(ctx, {
+          filter: { keywords: '', type: 'bitui', shopid: '1' },
+          fetch: (page, f) => fetchTeams(ctx.host, page, f),
+          key: (d) => d.id,
+        });
+        list.fnInitList();
+        list.startRefresh();
+        let newest = 'bitui';
+        const seq = s.scheduleSequence(
+          taps.map((t) => ({
+            label: t,
+            builder: async () => {
+              if (t === 'scroll') list.fnGetList(false);
+              else {
+                newest = t;
+                list.setFilter({ type: t });
+              }
+            },
+          })),
+        );
+        while (!seq.done || list.state.isLoading || s.count() > 0) {
+          await s.waitAll();
+          await flush(2);
+        }
+        const ids = list.items.value.map((d) => d.id);
+        expect(maxInFlight).toBe(1);
+        expect(new Set(ids).size).toBe(ids.length);
+        expect(ids.slice(0, 20)).toEqual(deals(20, 1, `${newest}-`).map((d) => d.id));
+        expect(ids.every((id) => id.startsWith(`${newest}-`))).toBe(true);
+      }),
+      { numRuns: 60 },
+    );
+  });
+});
+
+describe('deal list request', () => {
+  const prefs = (p: Record<string, string>) => createFakeHost({ prefs: p }).host.prefs;
+  it.each([
+    ['no city stored, no district, no group', {}, {}, [['page', '1'], ['cityid', '0'], ['keywords', ''], ['categoryid', '0'], ['type', 'bitui'], ['shopid', 's'], ['style', 'normal']]],
+    ['empty district is left out', { city_id: '3', districtId: '' }, { groupId: '' }, [['page', '1'], ['cityid', '3'], ['keywords', ''], ['categoryid', '0'], ['type', 'bitui'], ['shopid', 's'], ['style', 'normal']]],
+    ['district and group, goods', { city_id: '3', districtId: '301' }, { groupId: '7', from: 'express' }, [['page', '1'], ['cityid', '3'], ['region_id', '301'], ['keywords', ''], ['categoryid', '7'], ['type', 'bitui'], ['shopid', 's'], ['style', 'express']]],
+  ])('%s', (_, stored, f, expected) => {
+    expect(teamsQuery(prefs(stored), 1, { keywords: '', type: 'bitui', shopid: 's', ...f })).toEqual(expected);
+  });
+});

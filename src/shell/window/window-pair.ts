@@ -1,0 +1,44 @@
+import type { ScreenContext } from '@/host/screen-context';
+
+export const HEADER_HEIGHT = 50;
+
+export interface WindowLayout {
+  /** Header height after padding below the status bar. */
+  headerHeight: number;
+  navHeight: number;
+  footerHeight: number;
+}
+
+/** The shared window set-up: the header is padded below the status bar. */
+export function fnReady(ctx: ScreenContext, extra: { navHeight?: number; footerHeight?: number } = {}): WindowLayout {
+  return {
+    headerHeight: HEADER_HEIGHT + ctx.host.windows.statusBarHeight(),
+    navHeight: extra.navHeight ?? 0,
+    footerHeight: extra.footerHeight ?? 0,
+  };
+}
+
+/** A frame's own header, padded the same way. */
+export function fnReadyHeader(ctx: ScreenContext): number {
+  return HEADER_HEIGHT + ctx.host.windows.statusBarHeight();
+}
+
+/** Opens the window's frame (`<window>_frame`) below its header, with the window's page parameters. */
+export function fnReadyFrame(ctx: ScreenContext, layout: WindowLayout, page?: string): void {
+  const { width, height } = ctx.host.windows.size();
+  const name = `${ctx.id.win}_frame`;
+  const y = layout.headerHeight + layout.navHeight;
+  ctx.openFrame({
+    name,
+    page: page ?? name,
+    rect: { x: 0, y, w: width, h: height - layout.headerHeight - layout.footerHeight - layout.navHeight },
+    bounces: true,
+    bgColor: '#f0f0f0',
+    params: ctx.params,
+  });
+}
+
+/** Closes a frame of the current window; overlays call it to close themselves. */
+export function fnCloseFrame(ctx: ScreenContext, name: string): void {
+  ctx.closeFrame(name);
+}
