@@ -23,6 +23,8 @@ export interface SimControl {
   back(): void;
   /** Raises the app coming back to the foreground. */
   resume(): void;
+  /** The phone's local databases, for inspection. */
+  db: Database;
 }
 
 declare global {
@@ -101,6 +103,7 @@ export function createWebHost(opts: { devPanel: boolean }): { host: Host; mount(
     answer: answerSim,
     back,
     resume: () => events.raise('resume'),
+    db: host.database,
   };
 
   return {
