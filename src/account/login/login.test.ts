@@ -99,7 +99,7 @@ describe('login window', () => {
   it.each([
     ['no WeChat facility', { wechat: false }, {}, '系统版本过低，暂不支持~'],
     ['WeChat not installed at tap time', { installed: false }, {}, '当前设备未安装微信客户端'],
-    ['authorisation refused', {}, { auth: { ok: false } }, '微信授权失败'],
+    ['authorisation refused', {}, { auth: { ok: false as const } }, '微信授权失败'],
     ['server refuses with a reason', {}, { reply: { status: 0, msg: '授权码无效' } }, '登录失败: 授权码无效'],
     ['server gives no reply', {}, { reply: fail() }, '登录失败'],
   ])('WeChat login: %s toasts in the middle', async (_, opts, script: { auth?: { ok: false }; reply?: unknown }, text) => {

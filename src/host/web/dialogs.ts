@@ -1,8 +1,5 @@
-import { shallowRef } from 'vue';
-import { allowMultipleToast, closeDialog, showConfirmDialog, showDialog, showLoadingToast, showToast } from 'vant';
-import 'vant/es/toast/style';
-import 'vant/es/dialog/style';
-import type { Dialogs, PictureDialogOptions } from '../contract';
+import { shallowReactive, shallowRef } from 'vue';
+import type { Dialogs, PictureDialogOptions, ToastLocation } from '../contract';
 
 export interface ActionSheetState {
   title?: string;
@@ -15,31 +12,43 @@ export interface PictureDialogState extends PictureDialogOptions {
   resolve(side: 'left' | 'right'): void;
 }
 
+export interface ToastState {
+  id: number;
+  msg: string;
+  location: ToastLocation;
+}
+
 /** Overlays that HostRoot draws itself. */
 export const actionSheet = shallowRef<ActionSheetState | null>(null);
 export const pictureDialog = shallowRef<PictureDialogState | null>(null);
+export const toasts = shallowReactive<ToastState[]>([]);
+export const progress = shallowRef<{ text: string; modal: boolean } | null>(null);
 
-/** Dialogs and indicators through Vant. */
+let nextToast = 1;
+
+// Vant's dialogs carry its icon font: they load on first use, off the first screen.
+const vant = () => import('./vant-dialogs');
+
+/**
+ * Dialogs and indicators. Toasts and the progress indicator are drawn by the
+ * host itself (they show on the first screen); alert and confirm are Vant's.
+ */
 export function createWebDialogs(): Dialogs {
-  // A progress indicator and a message toast may show together.
-  allowMultipleToast();
-  let progress: { close(): void } | null = null;
   return {
     toast({ msg, duration = 2000, location = 'bottom' }) {
-      showToast({ message: msg, duration, position: location, className: 'host-toast' });
+      const t = { id: nextToast++, msg, location };
+      // One toast at a time, as on the phone: a new one replaces the old.
+      toasts.splice(0, toasts.length, t);
+      setTimeout(() => {
+        const i = toasts.findIndex((x) => x.id === t.id);
+        if (i >= 0) toasts.splice(i, 1);
+      }, duration);
     },
     async alert({ title, msg }) {
-      await showDialog({ title, message: msg, confirmButtonText: '确定', className: 'host-alert' }).catch(() => undefined);
+      await (await vant()).alert(title, msg);
     },
     async confirm({ title, msg, buttons }) {
-      if (buttons.length < 2) {
-        await showDialog({ title, message: msg, confirmButtonText: buttons[0] ?? '确定' }).catch(() => undefined);
-        return 1;
-      }
-      return showConfirmDialog({ title, message: msg, cancelButtonText: buttons[0], confirmButtonText: buttons[1] }).then(
-        () => 2,
-        () => 1,
-      );
+      return (await vant()).confirm(title, msg, buttons);
     },
     actionSheet({ title, cancelTitle, buttons }) {
       return new Promise((resolve) => {
@@ -55,15 +64,12 @@ export function createWebDialogs(): Dialogs {
       });
     },
     showProgress({ title, text, modal }) {
-      progress?.close();
-      progress = showLoadingToast({ message: text ? `${title}\n${text}` : title, forbidClick: modal, duration: 0, className: 'host-progress' });
+      progress.value = { text: text ? `${title}\n${text}` : title, modal };
     },
     hideProgress() {
-      progress?.close();
-      progress = null;
+      progress.value = null;
     },
     pictureDialog(opts) {
-      closeDialog();
       return new Promise((resolve) => {
         pictureDialog.value = {
           ...opts,
