@@ -9,10 +9,10 @@ export interface DemoServer {
 }
 
 /** Starts the demo shop server on its own port with a freshly seeded database. */
-export async function startDemoServer(port: number): Promise<DemoServer> {
+export async function startDemoServer(port: number, extraEnv: Record<string, string> = {}): Promise<DemoServer> {
   const dir = mkdtempSync(join(tmpdir(), 'qiroba-e2e-'));
   const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'devserver/main.ts'], {
-    env: { ...process.env, PORT: String(port), DB_FILE: join(dir, 'shop.db') },
+    env: { ...process.env, ...extraEnv, PORT: String(port), DB_FILE: join(dir, 'shop.db') },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let log = '';

@@ -1,0 +1,54 @@
+import Fastify, { type FastifyInstance } from 'fastify';
+import { openDatabase } from './db/open.ts';
+import { createContext } from './context.ts';
+import { registerAccountRoutes } from './routes/account.ts';
+import { registerCatalogueRoutes } from './routes/catalogue.ts';
+import { registerDealRoutes } from './routes/deals.ts';
+import { registerShareRoutes } from './routes/share.ts';
+import { registerPageRoutes } from './routes/pages.ts';
+import { registerImageRoutes } from './routes/images.ts';
+import { registerClient } from './routes/client.ts';
+
+export interface ServerOptions {
+  /** A database file, or ":memory:". */
+  dbFile: string;
+  /** Folder of the built client (absolute). */
+  distDir: string;
+  /** true: recreate the database from the seed; otherwise seed only an empty or outdated one. */
+  seed?: boolean;
+  /** Fastify log level; the server is quiet unless asked. */
+  logLevel?: string;
+  /** Where log lines go; standard output by default. */
+  logStream?: { write(line: string): void };
+}
+
+export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
+  const db = openDatabase(options.dbFile, { reset: options.seed === true });
+  const app = Fastify({
+    logger: {
+      level: options.logLevel ?? 'warn',
+      ...(options.logStream ? { stream: options.logStream } : {}),
+      // Log the path only: a query string could carry a password or a code.
+      serializers: {
+        req: (req) => ({ method: req.method, path: (req.url ?? '').split('?', 1)[0] }),
+      },
+    },
+  });
+
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, body, done) => {
+    done(null, Object.fromEntries(new URLSearchParams(String(body))));
+  });
+  app.addHook('onClose', async () => {
+    db.close();
+  });
+
+  const ctx = createContext(db);
+  registerAccountRoutes(app, ctx);
+  registerCatalogueRoutes(app, ctx);
+  registerDealRoutes(app, ctx);
+  registerShareRoutes(app, ctx);
+  registerPageRoutes(app, ctx);
+  registerImageRoutes(app, ctx);
+  await registerClient(app, options.distDir);
+  return app;
+}

@@ -1,0 +1,24 @@
+import type Database from 'better-sqlite3';
+import { catalogueRepo, type CatalogueRepo } from './repo/catalogue.ts';
+import { dealRepo, type DealRepo } from './repo/deals.ts';
+import { shopRepo, type ShopRepo } from './repo/shops.ts';
+import { PictureCache } from './images/cache.ts';
+
+/** What the route modules share. */
+export interface AppContext {
+  db: Database.Database;
+  deals: DealRepo;
+  shops: ShopRepo;
+  catalogue: CatalogueRepo;
+  pictures: PictureCache;
+}
+
+export function createContext(db: Database.Database): AppContext {
+  return {
+    db,
+    deals: dealRepo(db),
+    shops: shopRepo(db),
+    catalogue: catalogueRepo(db),
+    pictures: new PictureCache(),
+  };
+}

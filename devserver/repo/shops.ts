@@ -1,0 +1,58 @@
+import type Database from 'better-sqlite3';
+
+export interface ShopRow {
+  id: number;
+  username: string | null;
+  mobile: string;
+  password_hash: string | null;
+  wx_openid: string | null;
+  realname: string;
+  shop_name: string;
+  buy_mobile: string;
+  receiver_name: string;
+  address: string;
+  address_xx: string;
+  city_id: number | null;
+  city_name: string | null;
+  jiaoxue_dialog: 'Y' | 'N';
+  tutor_name: string;
+  tutor_wxid: string;
+  invite_enabled: number;
+  poster_refusal: string | null;
+}
+
+const SELECT = 'SELECT s.*, c.name AS city_name FROM shops s LEFT JOIN cities c ON c.id = s.city_id';
+
+export function shopRepo(db: Database.Database) {
+  const byId = db.prepare(`${SELECT} WHERE s.id = ?`);
+  const byLogin = db.prepare(`${SELECT} WHERE s.username = ? OR (s.mobile <> '' AND s.mobile = ?) ORDER BY s.username = ? DESC LIMIT 1`);
+  const byOpenid = db.prepare(`${SELECT} WHERE s.wx_openid = ?`);
+  const setDialog = db.prepare('UPDATE shops SET jiaoxue_dialog = ? WHERE id = ?');
+  const bindCid = db.prepare(`INSERT INTO push_clients (shop_id, cid, bound_at) VALUES (?, ?, ?)
+    ON CONFLICT (shop_id) DO UPDATE SET cid = excluded.cid, bound_at = excluded.bound_at`);
+  const cidOf = db.prepare('SELECT cid FROM push_clients WHERE shop_id = ?');
+
+  return {
+    byId(id: number): ShopRow | undefined {
+      return byId.get(id) as ShopRow | undefined;
+    },
+    /** A user name, or a bound mobile number; a user name wins over someone else's mobile. */
+    byLogin(name: string): ShopRow | undefined {
+      return byLogin.get(name, name, name) as ShopRow | undefined;
+    },
+    byOpenid(openid: string): ShopRow | undefined {
+      return byOpenid.get(openid) as ShopRow | undefined;
+    },
+    markTutorDialogAnswered(id: number): void {
+      setDialog.run('Y', id);
+    },
+    bindPushClient(id: number, cid: string, at: Date): void {
+      bindCid.run(id, cid, at.toISOString());
+    },
+    pushClientOf(id: number): string | undefined {
+      return (cidOf.get(id) as { cid: string } | undefined)?.cid;
+    },
+  };
+}
+
+export type ShopRepo = ReturnType<typeof shopRepo>;

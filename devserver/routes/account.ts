@@ -1,0 +1,55 @@
+import type { FastifyInstance } from 'fastify';
+import type { AppContext } from '../context.ts';
+import { fail, ok } from '../lib/envelope.ts';
+import { positiveId, text } from '../lib/params.ts';
+import { verifyPassword } from '../lib/password.ts';
+import { profileRecord } from '../records.ts';
+import { api } from './api.ts';
+
+/** The WeChat simulator hands out "wxcode-" + the user's openid as authorisation code. */
+const WX_CODE = /^wxcode-([A-Za-z0-9_-]{1,64})$/;
+
+export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): void {
+  api(app, '/shopapp/login.php', ({ params }) => {
+    const username = text(params, 'username').trim();
+    const password = text(params, 'password');
+    const shop = username ? ctx.shops.byLogin(username) : undefined;
+    // One message for every failure, so the reply does not tell which accounts exist.
+    if (!shop || !verifyPassword(password, shop.password_hash)) return fail('用户名或密码错误');
+    return ok({ shopid: String(shop.id) }, '登录成功');
+  });
+
+  api(app, '/shopapp/loginbywx.php', ({ params }) => {
+    const match = WX_CODE.exec(text(params, 'code'));
+    if (!match) return fail('微信授权已失效，请重新授权');
+    const shop = ctx.shops.byOpenid(match[1] ?? '');
+    if (!shop) return fail('该微信尚未开通Qiroba店铺');
+    return ok({ shopid: String(shop.id) }, '登录成功');
+  });
+
+  api(app, '/shopapp/getcuruserinfo.php', ({ params, origin }) => {
+    const id = positiveId(params, 'shopid');
+    const shop = id === undefined ? undefined : ctx.shops.byId(id);
+    if (!shop) return fail('店铺不存在');
+    return ok(profileRecord(shop, origin));
+  });
+
+  api(app, '/shopapp/confirm_operation.php', ({ params }) => {
+    const id = positiveId(params, 'shopid');
+    const shop = id === undefined ? undefined : ctx.shops.byId(id);
+    if (!shop) return fail('店铺不存在');
+    if (text(params, 'action') !== 'jiaoxue_dialog') return fail('未知操作');
+    ctx.shops.markTutorDialogAnswered(shop.id);
+    return ok(null, '操作成功');
+  });
+
+  api(app, '/shopapp/bind_cid.php', ({ params }) => {
+    const id = positiveId(params, 'shopid');
+    const cid = text(params, 'cid').trim();
+    const shop = id === undefined ? undefined : ctx.shops.byId(id);
+    if (!shop) return fail('店铺不存在');
+    if (!cid || cid.length > 128) return fail('参数错误：cid');
+    ctx.shops.bindPushClient(shop.id, cid, new Date());
+    return ok(null, '绑定成功');
+  });
+}

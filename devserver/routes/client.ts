@@ -1,0 +1,32 @@
+import type { FastifyInstance } from 'fastify';
+import fastifyStatic from '@fastify/static';
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import { fail } from '../lib/envelope.ts';
+import { buildMissingPage } from '../views.ts';
+
+/** Paths that belong to the server; an unknown one is a plain 404, never the app. */
+const SERVER_PREFIXES = ['/shopapp/', '/weixinpay/', '/h5/', '/app/', '/img/', '/media/'];
+
+/**
+ * The built client from the dist folder. @fastify/static resolves every path
+ * inside that folder, so "../" cannot leave it. Unknown non-server paths get
+ * index.html, so the app's own routes survive a reload.
+ */
+export async function registerClient(app: FastifyInstance, distDir: string): Promise<void> {
+  await app.register(fastifyStatic, { root: distDir, index: ['index.html'] });
+
+  app.setNotFoundHandler((request, reply) => {
+    const path = request.url.split('?', 1)[0] ?? '';
+    if (path.startsWith('/shopapp/') || path.startsWith('/weixinpay/')) {
+      return reply.code(404).send(fail('接口不存在'));
+    }
+    if (SERVER_PREFIXES.some((prefix) => path.startsWith(prefix)) || (request.method !== 'GET' && request.method !== 'HEAD')) {
+      return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
+    }
+    if (!existsSync(join(distDir, 'index.html'))) {
+      return reply.code(503).type('text/html; charset=utf-8').send(buildMissingPage());
+    }
+    return reply.type('text/html; charset=utf-8').sendFile('index.html');
+  });
+}
