@@ -12,11 +12,13 @@ export function formBody(pairs: NonNullable<HttpRequest['form']>): string {
   return pairs.map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`).join('&');
 }
 
-/** Replies that the entry fetched before the app was parsed, taken once each. */
-const early = new Map<string, Promise<HttpReply>>();
-
-export function putEarlyReply(url: string, reply: Promise<HttpReply>): void {
-  early.set(url, reply);
+/** Replies that index.html asked for before the app was parsed, taken once each. */
+function takeEarly(url: string): Promise<HttpReply> | undefined {
+  const early = (globalThis as { __qirobaEarly?: Record<string, Promise<HttpReply>> }).__qirobaEarly;
+  if (!early || !Object.prototype.hasOwnProperty.call(early, url)) return undefined;
+  const reply = early[url];
+  delete early[url];
+  return reply;
 }
 
 export async function readReply(res: Response): Promise<HttpReply> {
@@ -35,11 +37,8 @@ export function createWebHttp(fetchFn: typeof fetch = globalThis.fetch.bind(glob
     async request(req) {
       const url = buildUrl(req.url, req.query);
       if (req.method === 'GET') {
-        const pre = early.get(url);
-        if (pre) {
-          early.delete(url);
-          return pre;
-        }
+        const pre = takeEarly(url);
+        if (pre) return pre;
       }
       const headers: Record<string, string> = {};
       let body: BodyInit | undefined;
