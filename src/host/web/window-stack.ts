@@ -19,6 +19,8 @@ export interface FrameEntry {
   readonly bounces: boolean;
   readonly bgColor: string;
   readonly scrollBars: boolean;
+  /** 0: no fade. */
+  readonly fadeInMs: number;
   hidden: boolean;
   readonly refresh: RefreshState;
 }
@@ -41,6 +43,11 @@ export interface WindowStackOptions {
 
 let nextKey = 1;
 
+function sameParams(a: PageParams, b: PageParams): boolean {
+  const ka = Object.keys(a);
+  return ka.length === Object.keys(b).length && ka.every((k) => JSON.stringify(a[k]) === JSON.stringify(b[k]));
+}
+
 export function newRefreshState(): RefreshState {
   return reactive({ installed: false, loading: false, opts: null, handler: null }) as RefreshState;
 }
@@ -61,8 +68,12 @@ export function createWindowStack(opts: WindowStackOptions): Windows & { readonl
       const existing = entries.findIndex((w) => w.name === o.name);
       if (existing >= 0) {
         const [w] = entries.splice(existing, 1);
-        entries.push(w);
-        return;
+        // The same window with the same parameters comes back with its state;
+        // with other parameters (another deal, say) it opens anew.
+        if (w.page === o.page && sameParams(w.params, o.params ?? {})) {
+          entries.push(w);
+          return;
+        }
       }
       entries.push({
         key: nextKey++,
@@ -101,6 +112,7 @@ export function createWindowStack(opts: WindowStackOptions): Windows & { readonl
           bounces: f.bounces ?? true,
           bgColor: f.bgColor ?? 'transparent',
           scrollBars: f.scrollBars ?? true,
+          fadeInMs: f.fadeInMs ?? 0,
           hidden: false,
           refresh: newRefreshState(),
         }) as FrameEntry,
