@@ -11,7 +11,7 @@ import { chromiumArgs, chromiumPath } from '../e2e/support/chromium';
 import { startDemoServer } from '../e2e/support/server';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
-const ITEM = '[data-deal-item]';
+const ITEM = '.deal-item';
 const NETWORK = { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 };
 const OWNER = { shopid: '100001', login_shopid: '100001', mobile: '13800138000', login_mobile: '13800138000', login_state: '2', city_id: '1', city_name: '北京市' };
 
@@ -36,17 +36,16 @@ async function newPhone(browser: Browser, origin: string): Promise<{ ctx: Browse
   const page = await ctx.newPage();
   // Sign the owner in before the app starts.
   await page.goto(`${origin}/shopapp/lianxiwomen.php`);
-  await page.evaluate((prefs) => {
-    for (const [k, v] of Object.entries(prefs)) localStorage.setItem(`qiroba.pref.${k}`, JSON.stringify(v));
-  }, OWNER);
-  await page.addInitScript((sel) => {
-    const w = window as unknown as { __mark?: Record<number, number> };
-    w.__mark = {};
+  await page.evaluate(
+    `for (const [k, v] of Object.entries(${JSON.stringify(OWNER)})) localStorage.setItem('qiroba.pref.' + k, JSON.stringify(v))`,
+  );
+  await page.addInitScript(`(() => {
+    window.__mark = {};
     new MutationObserver(() => {
-      const n = document.querySelectorAll(sel).length;
-      for (const want of [20, 40]) if (n >= want && !w.__mark![want]) w.__mark![want] = performance.now();
+      const n = document.querySelectorAll(${JSON.stringify(ITEM)}).length;
+      for (const want of [20, 40]) if (n >= want && !window.__mark[want]) window.__mark[want] = performance.now();
     }).observe(document, { childList: true, subtree: true });
-  }, ITEM);
+  })()`);
   return { ctx, page };
 }
 
@@ -54,19 +53,20 @@ async function coldStart(browser: Browser, url: string, origin: string): Promise
   const { ctx, page } = await newPhone(browser, origin);
   await throttled(ctx, page);
   await page.goto(url);
-  await page.waitForFunction(() => (window as unknown as { __mark: Record<number, number> }).__mark[20] !== undefined, null, { timeout: 60_000 });
-  const r = await page.evaluate(() => {
-    const t = (window as unknown as { __mark: Record<number, number> }).__mark[20];
-    const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming;
-    const res = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter((e) => e.responseEnd <= t);
-    const size = (f: (e: PerformanceResourceTiming) => boolean) => res.filter(f).reduce((s, e) => s + e.transferSize, 0);
+  await page.waitForFunction('window.__mark[20] !== undefined', null, { timeout: 60_000 });
+  // A string, so that the bundler's helpers stay out of the page.
+  const r = (await page.evaluate(`(() => {
+    const t = window.__mark[20];
+    const nav = performance.getEntriesByType('navigation')[0];
+    const res = performance.getEntriesByType('resource').filter((e) => e.responseEnd <= t);
+    const size = (f) => res.filter(f).reduce((s, e) => s + e.transferSize, 0);
     return {
       ms: t,
-      js: size((e) => /\.m?js(\?|$)/.test(e.name)),
-      css: size((e) => /\.css(\?|$)/.test(e.name)),
+      js: size((e) => /\\.m?js(\\?|$)/.test(e.name)),
+      css: size((e) => /\\.css(\\?|$)/.test(e.name)),
       total: size(() => true) + nav.transferSize,
     };
-  });
+  })()`)) as Cold;
   await ctx.close();
   return r;
 }
@@ -75,29 +75,27 @@ async function appendAndMemory(browser: Browser, url: string, origin: string) {
   const { ctx, page } = await newPhone(browser, origin);
   const cdp = await throttled(ctx, page);
   await page.goto(url);
-  await page.waitForFunction(() => (window as unknown as { __mark: Record<number, number> }).__mark[20] !== undefined, null, { timeout: 60_000 });
+  await page.waitForFunction('window.__mark[20] !== undefined', null, { timeout: 60_000 });
   await page.waitForTimeout(500);
   const scroller = page.locator('.host-frame[data-frame="home_frame"] .host-scroll');
-  await page.evaluate(() => {
-    const w = window as unknown as { __long: number[] };
-    w.__long = [];
-    new PerformanceObserver((list) => list.getEntries().forEach((e) => w.__long.push(e.duration))).observe({ type: 'longtask' });
-  });
-  const t0 = await page.evaluate(() => performance.now());
-  await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-  await page.waitForFunction(() => (window as unknown as { __mark: Record<number, number> }).__mark[40] !== undefined, null, { timeout: 60_000 });
-  const append = await page.evaluate((start) => {
-    const w = window as unknown as { __mark: Record<number, number>; __long: number[] };
-    return { ms: w.__mark[40] - start, longTasks: w.__long.length, longest: Math.max(0, ...w.__long) };
-  }, t0);
+  await page.evaluate(`(() => {
+    window.__long = [];
+    new PerformanceObserver((list) => list.getEntries().forEach((e) => window.__long.push(e.duration))).observe({ type: 'longtask' });
+  })()`);
+  const t0 = (await page.evaluate('performance.now()')) as number;
+  await scroller.evaluate('(el) => el.scrollTo(0, el.scrollHeight)');
+  await page.waitForFunction('window.__mark[40] !== undefined', null, { timeout: 60_000 });
+  const append = (await page.evaluate(
+    `({ ms: window.__mark[40] - ${t0}, longTasks: window.__long.length, longest: Math.max(0, ...window.__long) })`,
+  )) as { ms: number; longTasks: number; longest: number };
   // Grow the list to 500 items, then measure what it holds.
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: -1 });
   for (let i = 0; i < 60; i++) {
     const n = await page.locator(ITEM).count();
     if (n >= 500) break;
-    await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-    await page.waitForFunction((m) => document.querySelectorAll('[data-deal-item]').length > m, n, { timeout: 10_000 }).catch(() => undefined);
+    await scroller.evaluate('(el) => el.scrollTo(0, el.scrollHeight)');
+    await page.waitForFunction(`document.querySelectorAll(${JSON.stringify(ITEM)}).length > ${n}`, null, { timeout: 10_000 }).catch(() => undefined);
   }
   const items = await page.locator(ITEM).count();
   await cdp.send('HeapProfiler.collectGarbage');

@@ -1,6 +1,7 @@
 import type { Component } from 'vue';
 import RootWindow from './shell/root/RootWindow.vue';
 import HomeWindow from './shell/home/HomeWindow.vue';
+import HomeFrame from './catalogue/home-frame/HomeFrame.vue';
 
 export type ScreenLoader = () => Promise<Component | { default: Component }>;
 
@@ -11,10 +12,30 @@ export type ScreenLoader = () => Promise<Component | { default: Component }>;
 export const eagerScreens: Record<string, Component> = {
   index: RootWindow,
   home: HomeWindow,
+  home_frame: HomeFrame,
 };
 
 export const screens: Record<string, ScreenLoader> = {
   login: () => import('./account/login/LoginWindow.vue'),
   mobilebind: () => import('./account/mobilebind/MobileBindWindow.vue'),
   common_h5: () => import('./shell/common-h5/CommonH5Window.vue'),
+  goodstuff_frame: () => import('./catalogue/goodstuff/GoodstuffFrame.vue'),
+  zone: () => import('./catalogue/zone/ZoneWindow.vue'),
+  zone_frame: () => import('./catalogue/zone/ZoneFrame.vue'),
+  team: () => import('./catalogue/team/TeamWindow.vue'),
+  search: () => import('./catalogue/search/SearchWindow.vue'),
+  search_frame: () => import('./catalogue/search/SearchFrame.vue'),
+  search_result: () => import('./catalogue/search/SearchResultWindow.vue'),
+  search_result_frame: () => import('./catalogue/search/SearchResultFrame.vue'),
+  citylist: () => import('./catalogue/city/CitylistWindow.vue'),
+  citylist_edit: () => import('./catalogue/city/CitylistEditWindow.vue'),
+  regions: () => import('./catalogue/city/RegionsWindow.vue'),
+  checkout: () => import('./orders/checkout/CheckoutWindow.vue'),
+  share_frame: () => import('./share/share-frame/ShareFrame.vue'),
+  share_image_frame: () => import('./share/share-image-frame/ShareImageFrame.vue'),
+  share_teamimage_frame: () => import('./share/share-teamimage-frame/ShareTeamimageFrame.vue'),
+  share_shop_frame: () => import('./share/share-shop-frame/ShareShopFrame.vue'),
+  share_member_frame: () => import('./share/share-member-frame/ShareMemberFrame.vue'),
+  share_team_frame: () => import('./share/share-team-frame/ShareTeamFrame.vue'),
+  share_funs_frame: () => import('./share/share-funs-frame/ShareFunsFrame.vue'),
 };

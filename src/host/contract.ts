@@ -34,6 +34,8 @@ export interface FrameOptions {
   bounces?: boolean;
   bgColor?: string;
   scrollBars?: boolean;
+  /** Brought in with a fade of this many milliseconds. */
+  fadeInMs?: number;
 }
 
 /** Window and frame manager. Operations name the window they act on. */
@@ -182,6 +184,108 @@ export interface WeChat {
   isInstalled(): Promise<boolean>;
   /** Login authorisation. */
   auth(scope: 'snsapi_userinfo'): Promise<{ ok: true; code: string } | { ok: false }>;
+  /**
+   * Shares. Each resolves with WeChat's report, or never: WeChat may not
+   * report at all, which is why callers guard their indicators with a timer.
+   */
+  shareWebpage(share: WxWebpageShare): Promise<WxShareReport>;
+  shareProgram(share: WxProgramShare): Promise<WxShareReport>;
+  shareImage(share: WxImageShare): Promise<WxShareReport>;
+}
+
+/** "session": a chat the user picks inside WeChat; "timeline": the user's Moments. */
+export type WxScene = 'session' | 'timeline';
+
+/** Code 0 with `ok` is success, code 2 the user backed out, any other code an error. */
+export interface WxShareReport {
+  ok: boolean;
+  code: number;
+}
+
+export interface WxWebpageShare {
+  scene: WxScene;
+  title: string;
+  description: string;
+  /** Path of the thumbnail file in private storage; may name a file that is missing. */
+  thumb: string;
+  /** The shared link. */
+  contentUrl: string;
+}
+
+export interface WxProgramShare {
+  /** Mini-program cards go to chats only. */
+  scene: 'session';
+  title: string;
+  description: string;
+  thumb: string;
+  /** Opened by WeChat versions without mini programs. */
+  webpageUrl: string;
+  programType: 'release' | 'test' | 'preview';
+  /** The mini program's original ID. */
+  userName: string;
+  /** Page path inside the mini program. */
+  path: string;
+}
+
+export interface WxImageShare {
+  scene: WxScene;
+  /** Path of the image file in private storage. */
+  image: string;
+}
+
+/** Every outcome names the file's path, so a failed thumbnail can still be handed on. */
+export type DownloadResult = { ok: true; path: string } | { ok: false; path: string; msg: string };
+
+/** Files in the app's private storage. The app never deletes them. */
+export interface Files {
+  /**
+   * Downloads an address into the file of that name, relative to the top of
+   * the private storage ("qiroba-1.jpg", "image/qiroba-2.png").
+   */
+  download(url: string, name: string): Promise<DownloadResult>;
+  /** An address a picture element can show for a stored file; null when there is none. */
+  displayUrl(path: string): Promise<string | null>;
+  /** Saves a stored picture into the phone's photo album. */
+  saveToAlbum(path: string): Promise<{ ok: true } | { ok: false; msg: string }>;
+}
+
+/** A report of the push service. Known types: "cid", "payload", "occurError", "onNotificationMessageClicked", "onNotificationMessageArrived". */
+export interface PushReport {
+  type: string;
+  /** The client id, with "cid". */
+  cid?: string;
+  /** The pass-through message's text, with "payload". */
+  payload?: string;
+}
+
+/** The GeTui push service. The answers of the registration calls are not used. */
+export interface Push {
+  /** One handler receives every report; a later init replaces it. */
+  init(handler: (report: PushReport) => void): void;
+  registerDeviceToken(): Promise<void>;
+  setTag(tag: string): Promise<void>;
+  turnOn(): Promise<void>;
+  turnOff(): Promise<void>;
+}
+
+export interface LocalNotification {
+  title: string;
+  text: string;
+  /** Milliseconds, alternating pause and vibration, starting with a pause. */
+  vibrate: readonly number[];
+  /** An app resource, e.g. "res/mp_newmessage.mp3". */
+  sound: string;
+  light: boolean;
+}
+
+export interface Notifications {
+  /** Posts a notification; `onTap` runs when the user taps it. */
+  notify(n: LocalNotification, onTap: () => void): void;
+}
+
+export interface AudioPlayer {
+  /** Plays an app resource once; resolves when play has ended (or could not start), the player stopped. */
+  play(resource: string): Promise<void>;
 }
 
 export interface Analytics {
@@ -212,6 +316,10 @@ export interface Host {
   wechat: WeChat | null;
   analytics: Analytics;
   location: Location;
+  files: Files;
+  push: Push;
+  notifications: Notifications;
+  audio: AudioPlayer;
 }
 
 /** What a facility not built yet throws, so that nothing pretends to work. */

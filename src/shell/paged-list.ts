@@ -16,6 +16,8 @@ export interface PagedListOptions<F, R> {
   /** Hide the earning badge and share buttons of every item (guest mode). */
   hideShareElements?: boolean;
   limit?: number;
+  /** Runs with every refresh asked for (pull-down, startRefresh, setFilter), for screens that reload more than the list. */
+  onRefresh?(): void;
 }
 
 export interface PagedList<F, R> {
@@ -87,6 +89,11 @@ export function createPagedList<F extends object, R>(ctx: ScreenContext, opts: P
   }
 
   function fnGetList(refresh: boolean): void {
+    if (refresh) opts.onRefresh?.();
+    load(refresh);
+  }
+
+  function load(refresh: boolean): void {
     if (refresh && state.isLoading) {
       // The running reply belongs to an older filter or page: drop it and
       // load page 1 once it is in.
@@ -112,7 +119,7 @@ export function createPagedList<F extends object, R>(ctx: ScreenContext, opts: P
         if (gen !== generation) {
           if (queuedRefresh) {
             queuedRefresh = false;
-            fnGetList(true);
+            load(true);
           }
           settleIdle();
           return;

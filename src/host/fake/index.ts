@@ -1,4 +1,20 @@
-import type { Dialogs, Host, HttpReply, HttpRequest, PageParams, PrefValue, Prefs, ScreenId, ToastLocation } from '../contract';
+import type {
+  Dialogs,
+  Host,
+  HttpReply,
+  HttpRequest,
+  LocalNotification,
+  PageParams,
+  PrefValue,
+  Prefs,
+  PushReport,
+  ScreenId,
+  ToastLocation,
+  WxImageShare,
+  WxProgramShare,
+  WxShareReport,
+  WxWebpageShare,
+} from '../contract';
 import { createScreenScope, type RefreshHeader, type RefreshHeaderOptions, type ScreenScope } from '../screen-context';
 import { createEvents, type HostEvents } from '../web/events';
 import { createWindowStack } from '../web/window-stack';
@@ -19,6 +35,12 @@ export const fail = (reason: 'network' | 'timeout' | 'status' | 'parse' = 'netwo
 function isReply(v: unknown): v is HttpReply {
   return typeof v === 'object' && v !== null && 'ok' in v && typeof (v as { ok: unknown }).ok === 'boolean' && ((v as { ok: boolean }).ok ? 'body' in v : 'reason' in v);
 }
+
+/** A share handed to the fake WeChat. */
+export type FakeShare =
+  | ({ kind: 'webpage' } & WxWebpageShare)
+  | ({ kind: 'program' } & WxProgramShare)
+  | ({ kind: 'image' } & WxImageShare);
 
 export interface FakeRefresh extends RefreshHeader {
   installed: RefreshHeaderOptions | null;
@@ -56,8 +78,20 @@ export interface FakeHost {
     city: { ok: true; city: string } | { ok: false };
     image: (url: string) => string | null;
     system: 'android' | 'ios';
+    /** WeChat's report of a share; null: WeChat never reports. */
+    share: (s: FakeShare) => WxShareReport | null;
+    /** A download: true, or the failure message. */
+    download: (url: string, name: string) => true | string;
+    /** The album: true, or the failure message. */
+    album: true | string;
   };
   exited: boolean;
+  shares: FakeShare[];
+  downloads: Array<{ url: string; name: string }>;
+  notifications: Array<{ n: LocalNotification; tap(): void }>;
+  sounds: string[];
+  /** The fake push service: the latest init's handler and what was registered. */
+  push: { handler: ((r: PushReport) => void) | null; on: boolean; tag: string; report(r: PushReport): void };
 }
 
 /** The test host: records every call and answers as the test scripts it. */
@@ -87,6 +121,27 @@ export function createFakeHost(opts: { wechat?: boolean; prefs?: Record<string, 
     city: { ok: true, city: '北京市' },
     image: (url) => url,
     system: 'android',
+    share: () => ({ ok: true, code: 0 }),
+    download: () => true,
+    album: true,
+  };
+  const shares: FakeShare[] = [];
+  const downloads: FakeHost['downloads'] = [];
+  const notifications: FakeHost['notifications'] = [];
+  const sounds: string[] = [];
+  const push: FakeHost['push'] = {
+    handler: null,
+    on: false,
+    tag: '',
+    report(r) {
+      push.handler?.(r);
+    },
+  };
+  const share = (s: FakeShare): Promise<WxShareReport> => {
+    rec('wechat', 'share', s);
+    shares.push(s);
+    const report = fake.answers.share(s);
+    return report === null ? new Promise<WxShareReport>(() => undefined) : Promise.resolve(report);
   };
 
   const prefs: Prefs = {
@@ -237,6 +292,9 @@ export function createFakeHost(opts: { wechat?: boolean; prefs?: Record<string, 
               rec('wechat', 'auth', scope);
               return fake.answers.auth;
             },
+            shareWebpage: (s) => share({ kind: 'webpage', ...s }),
+            shareProgram: (s) => share({ kind: 'program', ...s }),
+            shareImage: (s) => share({ kind: 'image', ...s }),
           },
     analytics: {
       pageStart: (name) => rec('analytics', 'pageStart', name),
@@ -258,12 +316,67 @@ export function createFakeHost(opts: { wechat?: boolean; prefs?: Record<string, 
         return fake.answers.city;
       },
     },
+    files: {
+      async download(url, name) {
+        rec('files', 'download', url, name);
+        downloads.push({ url, name });
+        const path = `fs://${name}`;
+        const r = fake.answers.download(url, name);
+        return r === true ? { ok: true, path } : { ok: false, path, msg: r };
+      },
+      async displayUrl(path) {
+        return path;
+      },
+      async saveToAlbum(path) {
+        rec('files', 'saveToAlbum', path);
+        const r = fake.answers.album;
+        return r === true ? { ok: true } : { ok: false, msg: r };
+      },
+    },
+    push: {
+      init(handler) {
+        rec('push', 'init');
+        push.handler = handler;
+      },
+      async registerDeviceToken() {
+        rec('push', 'registerDeviceToken');
+      },
+      async setTag(tag) {
+        rec('push', 'setTag', tag);
+        push.tag = tag;
+      },
+      async turnOn() {
+        rec('push', 'turnOn');
+        push.on = true;
+      },
+      async turnOff() {
+        rec('push', 'turnOff');
+        push.on = false;
+      },
+    },
+    notifications: {
+      notify(n, onTap) {
+        rec('notifications', 'notify', n);
+        notifications.push({ n, tap: onTap });
+      },
+    },
+    audio: {
+      async play(resource) {
+        rec('audio', 'play', resource);
+        sounds.push(resource);
+      },
+    },
   };
 
   Object.assign(fake, {
     host,
     events,
     calls,
+    shares,
+    downloads,
+    notifications,
+    sounds,
+    push,
     requests,
     toasts,
     prefsData,

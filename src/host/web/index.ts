@@ -10,6 +10,9 @@ import { createWindowStack } from './window-stack';
 import { createSimAnalytics, createSimWeChat, createWebLocation } from './outside';
 import { loadSimSettings, saveSimSettings, applySetting, type SimSettings } from './sim/settings';
 import { answerSim, simRequests } from './sim/requests';
+import { createWebFiles } from './files';
+import { createWebAudio, createWebNotifications } from './notifications';
+import { createSimPush, type SimPush } from './sim/push';
 import HostRoot from './HostRoot.vue';
 import './host.css';
 
@@ -25,6 +28,14 @@ export interface SimControl {
   resume(): void;
   /** The phone's local databases, for inspection. */
   db: Database;
+  /** Delivers a push pass-through message (its text); false when push is not initialised or off. */
+  push(payload: string): boolean;
+  /** Assigns the push client id (a "cid" report); returns it. */
+  pushCid(cid?: string): string;
+  /** Any other push report, e.g. { type: 'occurError' }. */
+  pushReport(report: { type: string; cid?: string; payload?: string }): boolean;
+  /** The simulated push service's state. */
+  pushState: SimPush['state'];
 }
 
 declare global {
@@ -58,6 +69,8 @@ export function createWebHost(opts: { devPanel: boolean }): { host: Host; mount(
     },
   });
 
+  const files = createWebFiles({ album: () => sim.album });
+  const push = createSimPush();
   const host: Host = {
     windows,
     events,
@@ -67,9 +80,13 @@ export function createWebHost(opts: { devPanel: boolean }): { host: Host; mount(
     phone: createWebPhone(sim),
     images: createWebImages(),
     database: lazyDatabase(),
-    wechat: sim.wechat === 'unsupported' ? null : createSimWeChat(sim),
+    wechat: sim.wechat === 'unsupported' ? null : createSimWeChat(sim, files),
     analytics: createSimAnalytics(),
     location: createWebLocation(sim),
+    files,
+    push,
+    notifications: createWebNotifications(),
+    audio: createWebAudio(),
   };
 
   const back = () => {
@@ -104,6 +121,10 @@ export function createWebHost(opts: { devPanel: boolean }): { host: Host; mount(
     back,
     resume: () => events.raise('resume'),
     db: host.database,
+    push: (payload) => push.sendPayload(payload),
+    pushCid: (cid) => push.assignCid(cid),
+    pushReport: (report) => push.report(report),
+    pushState: push.state,
   };
 
   return {

@@ -40,8 +40,50 @@ export function createWebPhone(sim: SimSettings, doc: Document = document): Phon
     },
     async recognizeSpeech() {
       recordSim('phone', 'speech', { answer: sim.speech });
-      if (sim.speech === 'fail' || sim.speech === '') return { ok: false };
+      // The browser's own recognition answers only when the simulator is told nothing (`sim.speech` empty).
+      if (sim.speech === '') return recognizeWithBrowser();
+      if (sim.speech === 'fail') return { ok: false };
       return { ok: true, words: sim.speech };
     },
   };
+}
+
+interface BrowserRecognition {
+  lang: string;
+  interimResults: boolean;
+  maxAlternatives: number;
+  onresult: ((e: { results: ArrayLike<ArrayLike<{ transcript: string }>> }) => void) | null;
+  onerror: (() => void) | null;
+  onend: (() => void) | null;
+  start(): void;
+}
+
+/** One utterance through the Web Speech API, where the browser has it. */
+function recognizeWithBrowser(): Promise<{ ok: true; words: string } | { ok: false }> {
+  const w = globalThis as unknown as { SpeechRecognition?: new () => BrowserRecognition; webkitSpeechRecognition?: new () => BrowserRecognition };
+  const Ctor = w.SpeechRecognition ?? w.webkitSpeechRecognition;
+  if (!Ctor) return Promise.resolve({ ok: false });
+  return new Promise((resolve) => {
+    let settled = false;
+    const done = (r: { ok: true; words: string } | { ok: false }) => {
+      if (settled) return;
+      settled = true;
+      resolve(r);
+    };
+    try {
+      const rec = new Ctor();
+      rec.lang = 'zh-CN';
+      rec.interimResults = false;
+      rec.maxAlternatives = 1;
+      rec.onresult = (e) => {
+        const words = e.results[0]?.[0]?.transcript ?? '';
+        done(words ? { ok: true, words } : { ok: false });
+      };
+      rec.onerror = () => done({ ok: false });
+      rec.onend = () => done({ ok: false });
+      rec.start();
+    } catch {
+      done({ ok: false });
+    }
+  });
 }

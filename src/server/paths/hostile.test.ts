@@ -3,6 +3,14 @@ import fc from 'fast-check';
 import { parseLogin } from './login';
 import { parseUserInfo } from './userinfo';
 import { parseDealList } from './teams';
+import { parseAgentInvitation, parseImagePoster } from './posters';
+import { parseSalesText } from './sales-text';
+import { parseBanners } from './banner';
+import { parseSpecialAreas } from './special-area';
+import { parseGroups } from './group';
+import { parseListTypes } from './type1';
+import { parseCityDocument, parseShopCityDocument } from './citys';
+import { parseDealDetail } from './team-detail';
 
 /**
  * Every path parser meets arbitrary JSON and malformed bodies without
@@ -13,6 +21,19 @@ export const PARSERS: Record<string, (body: unknown) => unknown> = {
   '/shopapp/login.php': parseLogin,
   '/shopapp/getcuruserinfo.php': parseUserInfo,
   '/shopapp/teams.php': parseDealList,
+  '/shopapp/banner.php': parseBanners,
+  '/shopapp/special_area.php': parseSpecialAreas,
+  '/shopapp/group.php': parseGroups,
+  '/shopapp/type1.php': parseListTypes,
+  '/shopapp/new_citys.php': parseCityDocument,
+  '/shopapp/city.php': parseShopCityDocument,
+  '/shopapp/team_json1.php': parseDealDetail,
+  '/shopapp/gethaibao.php': parseImagePoster,
+  '/shopapp/make_xcx_invitation.php': parseImagePoster,
+  '/shopapp/getshopqrcode.php': parseImagePoster,
+  '/shopapp/getsignhaibao.php': parseImagePoster,
+  '/shopapp/make_agent_invitation.php': parseAgentInvitation,
+  '/shopapp/getteamwenan.php': parseSalesText,
 };
 
 const MALFORMED: unknown[] = [
@@ -20,6 +41,9 @@ const MALFORMED: unknown[] = [
   { status: null, data: null }, { status: '1', data: 'x' }, { status: 1, data: [1, 'a', null, [], {}] },
   { data: { user_app_log: 'N', invitejoin: [1] } }, { data: [{ id: { nested: 1 }, title: ['x'], image: null }] },
   Object.create(null), { __proto__: { status: 1 } }, { status: 1, data: { shopid: { toString: 1 } } },
+  { citys: [{ id: 1, city: {}, letter: null, regions: 'x' }, null, { regions: [null, { id: [], region: 5 }] }], hot: [null, {}, 3] },
+  { citys: 'x', hot: 'y' }, { status: 1, data: [{ src: null, url: {} }, { name: 1, stateTypes: [] }, 'x'] },
+  { id: [], title: { a: 1 }, state: 7, info: { nested: true } }, { status: 0, msg: '产品不存在或已下架' },
 ];
 
 /** Every string leaf of a parsed value must be a string: no objects leaking through as fields. */

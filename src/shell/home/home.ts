@@ -13,9 +13,15 @@ export function footerPosition(tab: number): number {
   return tab < 2 ? tab : tab + 1;
 }
 
+/** What the home window lends its hooks. */
+export interface HomeControl {
+  /** Shows a tab (2 is the messages tab). */
+  fnChange(index: number): void;
+}
+
 export interface HomeHooks {
-  /** Push registration, started at every home start. */
-  startPush?(ctx: ScreenContext): void;
+  /** Push registration, started at every home start; push messages may switch tabs through `home`. */
+  startPush?(ctx: ScreenContext, home: HomeControl): void;
   /** The "邀请" button. */
   invite?(ctx: ScreenContext): void;
 }
@@ -78,7 +84,7 @@ export function createHome(ctx: ScreenContext, hooks: HomeHooks = {}) {
     ctx.on('resume', () => ctx.send('message_update'));
     installDoubleBackExit(ctx);
     state.unread = false;
-    hooks.startPush?.(ctx);
+    hooks.startPush?.(ctx, { fnChange });
     ctx.send('cityChange');
     void createLocalDb(host.database).fnOpenDatabase();
     fnChange(0);

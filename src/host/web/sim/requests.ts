@@ -36,6 +36,17 @@ export function askSim(service: SimRequest['service'], kind: string, detail: Rec
   return new Promise((resolve) => resolvers.set(id, resolve));
 }
 
+/** As askSim, also naming the request, so that another path (a system notification) can answer it. */
+export function askSimRequest(
+  service: SimRequest['service'],
+  kind: string,
+  detail: Record<string, string>,
+  answers: readonly string[],
+): { id: number; answer: Promise<string> } {
+  const id = nextId;
+  return { id, answer: askSim(service, kind, detail, answers) };
+}
+
 /** Answers a waiting request; false when it is not waiting. */
 export function answerSim(id: number, answer: string): boolean {
   const resolve = resolvers.get(id);

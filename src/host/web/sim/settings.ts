@@ -17,6 +17,10 @@ export interface SimSettings {
   launch: number;
   location: string;
   speech: string;
+  /** How WeChat reports shares: ok, cancel, error:<code>, never (no report) or ask (the panel). */
+  share: string;
+  /** Whether saving into the photo album succeeds. */
+  album: 'ok' | 'fail';
 }
 
 export const SIM_DEFAULTS: Readonly<SimSettings> = Object.freeze({
@@ -28,6 +32,8 @@ export const SIM_DEFAULTS: Readonly<SimSettings> = Object.freeze({
   launch: 5000,
   location: '北京市',
   speech: '温泉',
+  share: 'ask',
+  album: 'ok',
 });
 
 const CHOICES: Partial<Record<keyof SimSettings, readonly string[]>> = {
@@ -35,6 +41,12 @@ const CHOICES: Partial<Record<keyof SimSettings, readonly string[]>> = {
   auth: ['ok', 'fail'],
   system: ['android', 'ios'],
   permissions: ['granted', 'missing'],
+  album: ['ok', 'fail'],
+};
+
+/** Values that are checked by form rather than from a list. */
+const FORMS: Partial<Record<keyof SimSettings, RegExp>> = {
+  share: /^(ok|cancel|never|ask|error:-?\d+)$/,
 };
 
 const STORAGE_KEY = 'qiroba.sim';
@@ -50,6 +62,8 @@ export function applySetting(target: SimSettings, key: string, value: string): b
   if (!isSimKey(key)) return false;
   const choices = CHOICES[key];
   if (choices && !choices.includes(value)) return false;
+  const form = FORMS[key];
+  if (form && !form.test(value)) return false;
   if (key === 'launch') {
     const ms = Number(value);
     if (!Number.isFinite(ms) || ms < 0) return false;

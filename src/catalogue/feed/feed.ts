@@ -1,0 +1,81 @@
+import { reactive, shallowRef, type ShallowRef } from 'vue';
+import type { ScreenContext } from '@/host/screen-context';
+import { createPagedList, type PagedList, type PageFetcher } from '@/shell/paged-list';
+import type { DealFilter, DealRecord } from '@/server/paths/teams';
+import type { GroupRecord } from '@/server/paths/group';
+import type { ListTypeRecord } from '@/server/paths/type1';
+import { listTypeOf, type ListTypeDefault } from './list-types';
+
+export interface FeedOptions {
+  filter: DealFilter;
+  fetch: PageFetcher<DealFilter, DealRecord>;
+  /** The tabs used while the server has not given three list types. */
+  defaults: readonly ListTypeDefault[];
+  /** Leaves a group out of the category bar. */
+  omitGroup?(g: GroupRecord): boolean;
+  hideShareElements: boolean;
+  onRefresh?(): void;
+}
+
+export interface Feed {
+  readonly list: PagedList<DealFilter, DealRecord>;
+  /** The category bar's groups; empty while there is no bar. */
+  readonly groups: ShallowRef<readonly GroupRecord[]>;
+  /** `selected`: index in the bar; `active`: list-type tab 1 to 3; `labels`: the tabs' labels. */
+  readonly ui: { selected: number; active: number; labels: string[] };
+  /** Shows the bar from the group reply; the bar then reports its selected index. */
+  funInitGroup(got: GroupRecord[] | null): void;
+  /** A report of the bar: selects the group (no index counts as 0) and reloads page 1. */
+  barReport(index?: number): void;
+  /** Takes the server's list types for the labels; the active type stays. */
+  takeListTypes(got: ListTypeRecord[] | null): void;
+  /** A tap on list-type tab n (1 to 3). */
+  checkItem(n: number): void;
+}
+
+/** What the three deal feeds share: the category bar, the list-type tabs and the paged deal list. */
+export function createFeed(ctx: ScreenContext, opts: FeedOptions): Feed {
+  const list = createPagedList<DealFilter, DealRecord>(ctx, {
+    filter: opts.filter,
+    fetch: opts.fetch,
+    key: (d) => d.id,
+    image: (d) => d.image,
+    hideShareElements: opts.hideShareElements,
+    onRefresh: opts.onRefresh,
+  });
+  const groups = shallowRef<readonly GroupRecord[]>([]);
+  const ui = reactive({ selected: 0, active: 1, labels: opts.defaults.map((d) => d.label) });
+  let serverTypes: readonly ListTypeRecord[] | null = null;
+
+  function barReport(index?: number): void {
+    const i = index ?? 0;
+    const g = groups.value[i];
+    if (!g) return;
+    ui.selected = i;
+    list.setFilter({ groupId: g.id });
+  }
+
+  return {
+    list,
+    groups,
+    ui,
+    funInitGroup(got) {
+      if (!got) return;
+      const shown = opts.omitGroup ? got.filter((g) => !opts.omitGroup!(g)) : got;
+      if (shown.length === 0) return;
+      groups.value = Object.freeze([...shown]);
+      barReport(Math.min(ui.selected, shown.length - 1));
+    },
+    barReport,
+    takeListTypes(got) {
+      if (!got) return;
+      serverTypes = got;
+      ui.labels = [1, 2, 3].map((n) => listTypeOf(n, got, opts.defaults).label);
+    },
+    checkItem(n) {
+      if (!Number.isInteger(n) || n < 1 || n > 3) return;
+      ui.active = n;
+      list.setFilter({ type: listTypeOf(n, serverTypes, opts.defaults).type });
+    },
+  };
+}

@@ -1,0 +1,42 @@
+import { shallowReactive, shallowRef } from 'vue';
+import type { ScreenContext } from '@/host/screen-context';
+import type { SpecialArea } from '@/server/paths/special-area';
+
+export interface ZoneStrip {
+  readonly areas: { readonly value: readonly SpecialArea[] };
+  /** Local pictures by position in `areas`, as the image cache answers. */
+  readonly pictures: Map<number, string>;
+  /** Requests the areas; a reply that brings none keeps what the strip shows. */
+  load(): Promise<void>;
+}
+
+/**
+ * The special-area strip: one picture per area, fetched through the image
+ * cache one after another. A newer reply replaces the strip; the pictures of
+ * an older one no longer land.
+ */
+export function createZoneStrip(ctx: ScreenContext, fetch: () => Promise<SpecialArea[] | null>): ZoneStrip {
+  const areas = shallowRef<readonly SpecialArea[]>([]);
+  const pictures = shallowReactive(new Map<number, string>());
+  let asked = 0;
+  // The load whose reply the strip shows: an older reply arriving late never
+  // replaces a newer one, and a failed newer one leaves the older in place.
+  let shown = 0;
+
+  async function load(): Promise<void> {
+    const gen = ++asked;
+    const got = await fetch().catch(() => null);
+    if (!got || gen < shown) return;
+    shown = gen;
+    areas.value = Object.freeze(got);
+    pictures.clear();
+    for (const [i, a] of got.entries()) {
+      if (!a.img) continue;
+      const local = await ctx.host.images.cache(a.img).catch(() => null);
+      if (shown !== gen) return;
+      if (local) pictures.set(i, local);
+    }
+  }
+
+  return { areas, pictures, load };
+}

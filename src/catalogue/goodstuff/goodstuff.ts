@@ -1,0 +1,46 @@
+import type { ScreenContext } from '@/host/screen-context';
+import { fetchFeedTeams } from '@/server/paths/feed-teams';
+import { fetchGroups } from '@/server/paths/group';
+import { fetchListTypes } from '@/server/paths/type1';
+import { fetchSpecialAreas, type SpecialArea } from '@/server/paths/special-area';
+import type { DealRecord } from '@/server/paths/teams';
+import { isGuest, prefText } from '@/shell/profile';
+import { createFeed } from '../feed/feed';
+import { FEED_LIST_TYPES } from '../feed/list-types';
+import { createZoneStrip } from '../feed/zone-strip';
+import { openDeal, openOverlay, SHARE_FRAME, SHARE_TEAM_FRAME } from '../feed/deal-actions';
+import { fullDealParams, shareFrameParams, teamFrameParams } from '../deal-params';
+
+/** The goods feed, the second tab: deals sent by courier; its special areas reload with every refresh. */
+export function createGoodstuff(ctx: ScreenContext) {
+  const { host } = ctx;
+  const zones = createZoneStrip(ctx, () => fetchSpecialAreas(host, 'express'));
+  const feed = createFeed(ctx, {
+    filter: { keywords: '', type: 'bitui', shopid: prefText(host.prefs, 'shopid'), from: 'express' },
+    fetch: (page, f) => fetchFeedTeams(host, page, f),
+    defaults: FEED_LIST_TYPES,
+    hideShareElements: isGuest(host.prefs),
+    onRefresh: () => void zones.load(),
+  });
+
+  function start(): void {
+    void fetchGroups(host, 'express').then(feed.funInitGroup, () => undefined);
+    void fetchListTypes(host).then(feed.takeListTypes, () => undefined);
+    feed.list.fnInitList();
+    feed.list.startRefresh();
+    void zones.load();
+    ctx.on('cityChange', () => feed.list.startRefresh());
+  }
+
+  return {
+    feed,
+    zones,
+    start,
+    navZone(area: SpecialArea): void {
+      ctx.openWin({ name: 'zone', page: 'zone', params: { name: area.name, type: area.type, style: 'express' } });
+    },
+    fnOpenDeal: (d: DealRecord) => openDeal(ctx, fullDealParams(d)),
+    fnOpenShareFrame: (d: DealRecord) => openOverlay(ctx, SHARE_FRAME, shareFrameParams(fullDealParams(d))),
+    fnOpenTeamFrame: (d: DealRecord) => openOverlay(ctx, SHARE_TEAM_FRAME, teamFrameParams(fullDealParams(d))),
+  };
+}

@@ -1,0 +1,96 @@
+import { computed, shallowRef } from 'vue';
+import type { ScreenContext } from '@/host/screen-context';
+import { fetchTeams, type DealRecord } from '@/server/paths/teams';
+import { fetchBanners, type BannerRecord } from '@/server/paths/banner';
+import { fetchGroups } from '@/server/paths/group';
+import { fetchListTypes } from '@/server/paths/type1';
+import { fetchSpecialAreas, type SpecialArea } from '@/server/paths/special-area';
+import { isGuest, isPresent, prefText } from '@/shell/profile';
+import { fnOpenWindow } from '@/shell/common-h5/open-window';
+import { createFeed } from '../feed/feed';
+import { FEED_LIST_TYPES } from '../feed/list-types';
+import { createZoneStrip } from '../feed/zone-strip';
+import { openDeal, openOverlay, SHARE_FRAME, SHARE_TEAM_FRAME } from '../feed/deal-actions';
+import { localDealParams, shareFrameParams, teamFrameParams } from '../deal-params';
+import { BANNER_PLACEHOLDER } from '../pictures';
+import { createCarousel } from './carousel';
+import { getLocation } from './location-suggestion';
+import { funGetDialog } from './tutor-check';
+
+const PAGE = '本地特惠';
+
+/** A banner opens its page unless its `url` is empty or "#". */
+export const bannerHasPage = (b: BannerRecord | undefined): b is BannerRecord => !!b && b.url !== '' && b.url !== '#';
+
+/** The local deal feed, the first tab of the home window. */
+export function createHomeFrame(ctx: ScreenContext) {
+  const { host } = ctx;
+  const guest = isGuest(host.prefs);
+  const feed = createFeed(ctx, {
+    filter: { keywords: '', type: 'bitui', shopid: prefText(host.prefs, 'shopid') },
+    fetch: (page, f) => fetchTeams(host, page, f),
+    defaults: FEED_LIST_TYPES,
+    omitGroup: guest ? (g) => g.name === '会员卡' : undefined,
+    hideShareElements: guest,
+  });
+  const zones = createZoneStrip(ctx, () => fetchSpecialAreas(host, 'normal'));
+  const banners = shallowRef<readonly BannerRecord[]>([]);
+  const pictures = computed(() => (banners.value.length > 0 ? banners.value.map((b) => b.src) : [BANNER_PLACEHOLDER]));
+  const carousel = createCarousel(ctx, () => pictures.value.length);
+
+  function start(): void {
+    // The group list comes first: page 1 waits for it.
+    void fetchGroups(host).then(feed.funInitGroup, () => undefined);
+    void zones.load();
+    void fetchListTypes(host).then(feed.takeListTypes, () => undefined);
+    carousel.start();
+    feed.list.fnInitList();
+    void fetchBanners(host).then(
+      (b) => {
+        if (b) banners.value = Object.freeze(b);
+      },
+      () => undefined,
+    );
+    ctx.on('cityChange', () => feed.list.startRefresh());
+    if (prefText(host.prefs, 'login_state') === '0') host.prefs.set('login_state', '1');
+    if (isPresent(host.prefs, 'city_name')) void funGetDialog(ctx);
+    else void getLocation(ctx, () => void funGetDialog(ctx));
+    host.analytics.pageStart(PAGE);
+    if (host.phone.systemType() === 'ios') {
+      void host.location.fix(100).then((f) => {
+        if (!f.ok) return;
+        host.analytics.setGlobal('latitude', f.lat);
+        host.analytics.setGlobal('longitude', f.lon);
+      }, () => undefined);
+    }
+  }
+
+  /** A tap on banner picture i. */
+  function fnTapBanner(i: number): void {
+    const b = banners.value[i];
+    if (!bannerHasPage(b)) return;
+    if (fnOpenWindow(ctx, 'cooperation', '商务合作', b.url)) host.analytics.pageEnd(PAGE);
+  }
+
+  function navZone(area: SpecialArea): void {
+    ctx.openWin({ name: 'zone', page: 'zone', params: { name: area.name, type: area.type, style: 'normal' } });
+  }
+
+  return {
+    feed,
+    zones,
+    pictures,
+    carousel,
+    start,
+    fnTapBanner,
+    navZone,
+    fnOpenDeal: (d: DealRecord) => openDeal(ctx, localDealParams(d)),
+    fnOpenShareFrame(d: DealRecord): void {
+      host.analytics.event('本地特惠推广', '推广');
+      openOverlay(ctx, SHARE_FRAME, shareFrameParams(localDealParams(d)));
+    },
+    fnOpenTeamFrame: (d: DealRecord) => openOverlay(ctx, SHARE_TEAM_FRAME, teamFrameParams(localDealParams(d))),
+  };
+}
+
+export type HomeFrameModel = ReturnType<typeof createHomeFrame>;

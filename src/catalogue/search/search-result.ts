@@ -1,0 +1,39 @@
+import type { ScreenContext } from '@/host/screen-context';
+import { paramText } from '@/host/screen-context';
+import { createPagedList } from '@/shell/paged-list';
+import { fetchTeams, type DealFilter, type DealRecord } from '@/server/paths/teams';
+import { prefText } from '@/shell/profile';
+import { openDeal } from '../feed/deal-actions';
+import { searchDealParams } from '../deal-params';
+
+/** The result window's header text: the keyword and "...". */
+export const resultHeader = (params: Readonly<Record<string, unknown>>): string => `${paramText(params, 'keyword')}...`;
+
+/**
+ * The search results, frame `search_result_frame`. No list type is set; the
+ * shop id goes along as on every deal list (it only shapes the deals'
+ * mini-program paths).
+ */
+export function createSearchResult(ctx: ScreenContext) {
+  const { host } = ctx;
+  const filter: DealFilter = {
+    keywords: paramText(ctx.params, 'keyword'),
+    from: paramText(ctx.params, 'from'),
+    type: '',
+    shopid: prefText(host.prefs, 'shopid'),
+  };
+  const list = createPagedList<DealFilter, DealRecord>(ctx, {
+    filter,
+    fetch: (page, f) => fetchTeams(host, page, f),
+    key: (d) => d.id,
+    image: (d) => d.image,
+  });
+  return {
+    list,
+    start(): void {
+      list.fnInitList();
+      list.fnGetList(true);
+    },
+    fnOpenDeal: (d: DealRecord) => openDeal(ctx, searchDealParams(d)),
+  };
+}

@@ -1,0 +1,48 @@
+import type { ScreenContext } from '@/host/screen-context';
+import { paramText } from '@/host/screen-context';
+import { fetchFeedTeams } from '@/server/paths/feed-teams';
+import { fetchGroups } from '@/server/paths/group';
+import { fetchListTypes } from '@/server/paths/type1';
+import type { DealRecord } from '@/server/paths/teams';
+import { isGuest, prefText } from '@/shell/profile';
+import { createFeed } from '../feed/feed';
+import { ZONE_LIST_TYPES } from '../feed/list-types';
+import { openDeal, openOverlay, SHARE_FRAME, SHARE_TEAM_FRAME } from '../feed/deal-actions';
+import { fullDealParams, shareFrameParams, teamFrameParams } from '../deal-params';
+
+const PAGE = '专区页';
+
+/** The zone window's title: the area's name, or "专区". */
+export const zoneTitle = (params: Readonly<Record<string, unknown>>): string => paramText(params, 'name') || '专区';
+
+/** The deals of one special area, the frame `zone_frame`. */
+export function createZone(ctx: ScreenContext) {
+  const { host } = ctx;
+  const style = paramText(ctx.params, 'style');
+  const feed = createFeed(ctx, {
+    filter: { keywords: '', type: 'time', shopid: prefText(host.prefs, 'shopid'), from: style, specialArea: paramText(ctx.params, 'type') },
+    fetch: (page, f) => fetchFeedTeams(host, page, f),
+    defaults: ZONE_LIST_TYPES,
+    hideShareElements: isGuest(host.prefs),
+  });
+
+  function start(): void {
+    void fetchGroups(host, style === 'express' ? 'express' : undefined).then(feed.funInitGroup, () => undefined);
+    void fetchListTypes(host, 'zone').then(feed.takeListTypes, () => undefined);
+    feed.list.fnInitList();
+    feed.list.startRefresh();
+    ctx.on('cityChange', () => feed.list.startRefresh());
+    host.analytics.pageStart(PAGE);
+  }
+
+  return {
+    feed,
+    start,
+    fnOpenDeal: (d: DealRecord) => openDeal(ctx, fullDealParams(d)),
+    fnOpenShareFrame(d: DealRecord): void {
+      openOverlay(ctx, SHARE_FRAME, shareFrameParams(fullDealParams(d)));
+      host.analytics.pageEnd(PAGE);
+    },
+    fnOpenTeamFrame: (d: DealRecord) => openOverlay(ctx, SHARE_TEAM_FRAME, teamFrameParams(fullDealParams(d))),
+  };
+}

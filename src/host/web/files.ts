@@ -1,0 +1,211 @@
+import type { DownloadResult, Files } from '../contract';
+import { recordSim } from './sim/requests';
+
+/** Where the bytes of private files live. */
+export interface FileStore {
+  put(name: string, blob: Blob): Promise<void>;
+  get(name: string): Promise<Blob | null>;
+}
+
+export const FILE_SCHEME = 'fs://';
+
+/**
+ * A private file name: folders and a file, each of word characters, "." and
+ * "-", never "." or ".." alone. Anything else could reach outside the store.
+ */
+export function isSafeName(name: string): boolean {
+  const parts = name.split('/');
+  return parts.length > 0 && parts.every((p) => /^[\w.-]+$/.test(p) && p !== '.' && p !== '..');
+}
+
+export function nameOfPath(path: string): string | null {
+  if (!path.startsWith(FILE_SCHEME)) return null;
+  const name = path.slice(FILE_SCHEME.length);
+  return isSafeName(name) ? name : null;
+}
+
+/** The Origin Private File System, with folders as in the name. */
+export function opfsStore(storage: StorageManager | undefined = globalThis.navigator?.storage): FileStore | null {
+  if (!storage?.getDirectory) return null;
+  const dirOf = async (name: string, create: boolean) => {
+    const parts = name.split('/');
+    let dir = await storage.getDirectory();
+    for (const folder of parts.slice(0, -1)) dir = await dir.getDirectoryHandle(folder, { create });
+    return { dir, file: parts[parts.length - 1] };
+  };
+  return {
+    async put(name, blob) {
+      const { dir, file } = await dirOf(name, true);
+      const handle = await dir.getFileHandle(file, { create: true });
+      const w = await handle.createWritable();
+      await w.write(blob);
+      await w.close();
+    },
+    async get(name) {
+      try {
+        const { dir, file } = await dirOf(name, false);
+        return await (await dir.getFileHandle(file)).getFile();
+      } catch {
+        return null;
+      }
+    },
+  };
+}
+
+/** Cache Storage, keyed by an address under the app's origin that nothing serves. */
+export function cacheStore(caches: CacheStorage | undefined = globalThis.caches, origin = globalThis.location?.origin ?? 'http://localhost'): FileStore | null {
+  if (!caches) return null;
+  const key = (name: string) => `${origin}/__qiroba_files__/${name}`;
+  return {
+    async put(name, blob) {
+      const cache = await caches.open('qiroba-files');
+      await cache.put(key(name), new Response(blob, { headers: { 'Content-Type': blob.type || 'application/octet-stream' } }));
+    },
+    async get(name) {
+      const cache = await caches.open('qiroba-files');
+      const res = await cache.match(key(name));
+      return res ? res.blob() : null;
+    },
+  };
+}
+
+export function memoryStore(): FileStore {
+  const files = new Map<string, Blob>();
+  return {
+    async put(name, blob) {
+      files.set(name, blob);
+    },
+    async get(name) {
+      return files.get(name) ?? null;
+    },
+  };
+}
+
+/** Writes to the first store that takes the file (Safari has OPFS without writable streams); reads from all. */
+export function chainStores(stores: ReadonlyArray<FileStore | null>): FileStore {
+  const list = stores.filter((s): s is FileStore => s !== null);
+  return {
+    async put(name, blob) {
+      let last: unknown = new Error('no file store');
+      for (const s of list) {
+        try {
+          await s.put(name, blob);
+          return;
+        } catch (err) {
+          last = err;
+        }
+      }
+      throw last;
+    },
+    async get(name) {
+      for (const s of list) {
+        const b = await s.get(name).catch(() => null);
+        if (b) return b;
+      }
+      return null;
+    },
+  };
+}
+
+export interface AlbumOptions {
+  /** `fail`: the simulated album refuses. */
+  album(): 'ok' | 'fail';
+}
+
+function errorText(err: unknown): string {
+  return err instanceof Error && err.message ? err.message : String(err);
+}
+
+/** Only web addresses are downloaded; a local path or a script address is not fetched. */
+function downloadable(url: string, base: string): URL | null {
+  try {
+    const u = new URL(url, base);
+    return u.protocol === 'http:' || u.protocol === 'https:' ? u : null;
+  } catch {
+    return null;
+  }
+}
+
+export function createWebFiles(
+  opts: AlbumOptions,
+  store: FileStore = chainStores([opfsStore(), cacheStore(), memoryStore()]),
+  fetchFn: typeof fetch = (...a) => globalThis.fetch(...a),
+  doc: Document | undefined = globalThis.document,
+): Files {
+  const shown = new Map<string, string>();
+
+  async function download(url: string, name: string): Promise<DownloadResult> {
+    const path = FILE_SCHEME + name;
+    if (!isSafeName(name)) return { ok: false, path, msg: '文件名无效' };
+    if (url.trim() === '') return { ok: false, path, msg: '地址为空' };
+    const target = downloadable(url, globalThis.location?.href ?? 'http://localhost/');
+    if (!target) return { ok: false, path, msg: '不支持的地址' };
+    let blob: Blob;
+    try {
+      const res = await fetchFn(target.href);
+      if (!res.ok) return { ok: false, path, msg: `HTTP ${res.status}` };
+      blob = await res.blob();
+    } catch (err) {
+      return { ok: false, path, msg: `网络错误 ${errorText(err)}` };
+    }
+    try {
+      await store.put(name, blob);
+    } catch (err) {
+      return { ok: false, path, msg: `存储失败 ${errorText(err)}` };
+    }
+    // A file written again under the same name shows its new bytes.
+    const old = shown.get(path);
+    if (old) {
+      URL.revokeObjectURL(old);
+      shown.delete(path);
+    }
+    return { ok: true, path };
+  }
+
+  async function displayUrl(path: string): Promise<string | null> {
+    const hit = shown.get(path);
+    if (hit) return hit;
+    const name = nameOfPath(path);
+    const blob = name ? await store.get(name) : null;
+    if (!blob) return null;
+    const u = URL.createObjectURL(blob);
+    shown.set(path, u);
+    return u;
+  }
+
+  async function saveToAlbum(path: string): Promise<{ ok: true } | { ok: false; msg: string }> {
+    const name = nameOfPath(path);
+    const blob = name ? await store.get(name) : null;
+    if (!name || !blob) return { ok: false, msg: '文件不存在' };
+    if (opts.album() === 'fail') {
+      recordSim('phone', 'album', { file: name, answer: 'fail' });
+      return { ok: false, msg: '相册不可用' };
+    }
+    const fileName = name.split('/').pop() ?? name;
+    const file = new File([blob], fileName, { type: blob.type });
+    const nav = globalThis.navigator as Navigator | undefined;
+    // The Web Share API is a phone browser's way into the photo album.
+    if (nav?.canShare?.({ files: [file] })) {
+      try {
+        await nav.share({ files: [file] });
+        recordSim('phone', 'album', { file: name, via: 'share' });
+        return { ok: true };
+      } catch (err) {
+        if (err instanceof DOMException && err.name === 'AbortError') return { ok: false, msg: '已取消' };
+        // Not allowed without a fresh tap: fall back to a download.
+      }
+    }
+    if (!doc) return { ok: false, msg: '相册不可用' };
+    const a = doc.createElement('a');
+    a.href = (await displayUrl(path)) ?? '';
+    a.download = fileName;
+    a.rel = 'noopener';
+    doc.body.append(a);
+    a.click();
+    a.remove();
+    recordSim('phone', 'album', { file: name, via: 'download' });
+    return { ok: true };
+  }
+
+  return { download, displayUrl, saveToAlbum };
+}

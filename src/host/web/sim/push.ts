@@ -1,0 +1,84 @@
+import { reactive } from 'vue';
+import type { Push, PushReport } from '../../contract';
+import { recordSim } from './requests';
+
+/** The simulated GeTui service and what the panel (or a test) does with it. */
+export interface SimPush extends Push {
+  readonly state: { inited: boolean; on: boolean; tag: string; cid: string };
+  /** Assigns a client id (a "cid" report); returns it, or '' before init. */
+  assignCid(cid?: string): string;
+  /** Delivers a pass-through message; false when it cannot arrive (no init, push off). */
+  sendPayload(text: string): boolean;
+  /** Any other report, e.g. { type: 'occurError' }. */
+  report(r: PushReport): boolean;
+}
+
+/** Ready-made payloads for the panel. */
+export const PUSH_EXAMPLES: Readonly<Record<string, string>> = {
+  team_send: JSON.stringify({
+    title: '新品上线',
+    body: '故宫博物院成人票 限时特惠，分享赚佣金',
+    message_type: 'team_send',
+    team_id: '10001',
+    delivery: 'coupon',
+    kickback: '6.00',
+    condbuy1s: '',
+    condbuy2s: '',
+    path: 'pages/team/team?id=10001',
+    is_video: 'N',
+    xcx_url: '',
+    flv: '',
+    tishi_morejiangli: '',
+    invite_button: 'N',
+  }),
+  system_send: JSON.stringify({ title: '系统通知', body: '您有一条新的系统消息', message_type: 'system_send' }),
+};
+
+export function createSimPush(): SimPush {
+  const state = reactive({ inited: false, on: false, tag: '', cid: '' });
+  let handler: ((r: PushReport) => void) | null = null;
+
+  const report = (r: PushReport): boolean => {
+    if (!handler) return false;
+    recordSim('push', 'report', { type: r.type, ...(r.cid !== undefined ? { cid: r.cid } : {}), ...(r.payload !== undefined ? { payload: r.payload } : {}) });
+    handler(r);
+    return true;
+  };
+
+  return {
+    state,
+    init(h) {
+      handler = h;
+      state.inited = true;
+      recordSim('push', 'init');
+    },
+    async registerDeviceToken() {
+      recordSim('push', 'registerDeviceToken', { token: 'web-sim-device-token' });
+    },
+    async setTag(tag) {
+      state.tag = tag;
+      recordSim('push', 'setTag', { tag });
+    },
+    async turnOn() {
+      state.on = true;
+      recordSim('push', 'turnOn');
+    },
+    async turnOff() {
+      state.on = false;
+      recordSim('push', 'turnOff');
+    },
+    assignCid(cid) {
+      if (!handler) return '';
+      const id = cid && cid.trim() !== '' ? cid : `simcid${crypto.randomUUID().replace(/-/g, '').slice(0, 16)}`;
+      state.cid = id;
+      report({ type: 'cid', cid: id });
+      return id;
+    },
+    sendPayload(text) {
+      // A service that is off delivers nothing.
+      if (!state.on) return false;
+      return report({ type: 'payload', payload: text });
+    },
+    report,
+  };
+}

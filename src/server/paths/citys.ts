@@ -1,0 +1,59 @@
+import type { Host } from '@/host/contract';
+import { get } from '../client';
+import { arr, field, isRecord, rec, text } from '../read';
+
+export interface DistrictRecord {
+  readonly id: string;
+  readonly region: string;
+}
+
+export interface CityRecord {
+  readonly id: string;
+  readonly city: string;
+  /** Upper-case first letter of the name, as the server writes it; empty when it gave none. */
+  readonly letter: string;
+  /** The districts in display order; none on `/shopapp/city.php`. */
+  readonly regions: readonly DistrictRecord[];
+}
+
+/** A whole city document: `citys`, and the ids of the hot cities. */
+export interface CityDocument {
+  readonly citys: readonly CityRecord[];
+  readonly hot: readonly string[];
+}
+
+function parseCity(c: unknown, withRegions: boolean): CityRecord {
+  const regions = withRegions
+    ? arr(rec(c).regions)
+        .filter(isRecord)
+        .map((r) => Object.freeze({ id: field(r, 'id'), region: field(r, 'region') }))
+    : [];
+  return Object.freeze({ id: field(c, 'id'), city: field(c, 'city'), letter: field(c, 'letter'), regions: Object.freeze(regions) });
+}
+
+/**
+ * The city document of `/shopapp/new_citys.php` (with districts) and
+ * `/shopapp/city.php` (districts not read). It has no envelope. null when it
+ * has no `citys` or they are empty.
+ */
+export function parseCityDocument(body: unknown, withRegions = true): CityDocument | null {
+  const r = rec(body);
+  const citys = arr(r.citys)
+    .filter(isRecord)
+    .map((c) => parseCity(c, withRegions));
+  if (citys.length === 0) return null;
+  const hot = arr(r.hot).map(text).filter((id) => id !== '');
+  return Object.freeze({ citys: Object.freeze(citys), hot: Object.freeze(hot) });
+}
+
+export const parseShopCityDocument = (body: unknown): CityDocument | null => parseCityDocument(body, false);
+
+/** The city list of the deal lists, with districts. */
+export async function fetchNewCitys(host: Host): Promise<CityDocument | null> {
+  return parseCityDocument(await get(host, '/shopapp/new_citys.php'));
+}
+
+/** The cities a shop may be in. */
+export async function fetchShopCitys(host: Host): Promise<CityDocument | null> {
+  return parseShopCityDocument(await get(host, '/shopapp/city.php'));
+}

@@ -1,0 +1,51 @@
+import type { Host } from '@/host/contract';
+import { get } from '../client';
+import { envelope, field, ok, rec, text } from '../read';
+
+/** A poster request's answer: made (status 1 with a picture address) or refused with the server's reason. */
+export interface PosterReply {
+  readonly ok: boolean;
+  readonly msg: string;
+  /** The poster's address; empty when not made. */
+  readonly image: string;
+}
+
+/**
+ * The envelope with `data.image`: the deal poster, the mini-program poster,
+ * the shop QR code poster and the registration poster. A status 1 without an
+ * address made no poster either.
+ */
+export function parseImagePoster(body: unknown): PosterReply {
+  const e = envelope(body);
+  const image = field(e.data, 'image');
+  return Object.freeze({ ok: ok(e) && image !== '', msg: e.msg, image: ok(e) ? image : '' });
+}
+
+/** The team invitation carries its address as `url` at the top of the reply. */
+export function parseAgentInvitation(body: unknown): PosterReply {
+  const e = envelope(body);
+  const image = text(rec(body).url);
+  return Object.freeze({ ok: ok(e) && image !== '', msg: e.msg, image: ok(e) ? image : '' });
+}
+
+/** null: no usable reply. */
+async function poster(host: Host, path: string, query: ReadonlyArray<readonly [string, string]>, parse: (b: unknown) => PosterReply) {
+  const body = await get(host, path, query);
+  return body === null ? null : parse(body);
+}
+
+export const fetchDealPoster = (host: Host, teamId: string, shopId: string) =>
+  poster(host, '/shopapp/gethaibao.php', [['team_id', teamId], ['shop_id', shopId]], parseImagePoster);
+
+export const fetchProgramPoster = (host: Host, teamId: string, shopId: string) =>
+  poster(host, '/shopapp/make_xcx_invitation.php', [['team_id', teamId], ['shop_id', shopId]], parseImagePoster);
+
+export const fetchShopQrcode = (host: Host, shopId: string) =>
+  poster(host, '/shopapp/getshopqrcode.php', [['shopid', shopId]], parseImagePoster);
+
+export const fetchSignPoster = (host: Host, shopId: string) =>
+  poster(host, '/shopapp/getsignhaibao.php', [['shopid', shopId]], parseImagePoster);
+
+/** The server takes the shop id as `shopid` when sharing and as `shop_id` when saving. */
+export const fetchAgentInvitation = (host: Host, teamId: string, shopId: string, shopKey: 'shopid' | 'shop_id') =>
+  poster(host, '/shopapp/make_agent_invitation.php', [['team_id', teamId], [shopKey, shopId]], parseAgentInvitation);
