@@ -83,18 +83,24 @@ async function appendAndMemory(browser: Browser, url: string, origin: string) {
     new PerformanceObserver((list) => list.getEntries().forEach((e) => window.__long.push(e.duration))).observe({ type: 'longtask' });
   })()`);
   const t0 = (await page.evaluate('performance.now()')) as number;
-  await scroller.evaluate('(el) => el.scrollTo(0, el.scrollHeight)');
-  await page.waitForFunction('window.__mark[40] !== undefined', null, { timeout: 60_000 });
+  await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await page.waitForFunction('window.__mark[40] !== undefined', null, { timeout: 60_000 }).catch(async (err: unknown) => {
+    const n = await page.locator(ITEM).count();
+    const dims = await scroller.evaluate((el) => [el.scrollTop, el.scrollHeight, el.clientHeight]);
+    throw new Error(`the next page did not show: ${n} items, scroller ${JSON.stringify(dims)}: ${String(err)}`);
+  });
   const append = (await page.evaluate(
     `({ ms: window.__mark[40] - ${t0}, longTasks: window.__long.length, longest: Math.max(0, ...window.__long) })`,
   )) as { ms: number; longTasks: number; longest: number };
   // Grow the list to 500 items, then measure what it holds.
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: -1 });
+  page.on('crash', () => console.error('the page crashed'));
   for (let i = 0; i < 60; i++) {
     const n = await page.locator(ITEM).count();
+    if (process.env.BENCH_DEBUG) console.error(`items: ${n}`);
     if (n >= 500) break;
-    await scroller.evaluate('(el) => el.scrollTo(0, el.scrollHeight)');
+    await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
     await page.waitForFunction(`document.querySelectorAll(${JSON.stringify(ITEM)}).length > ${n}`, null, { timeout: 10_000 }).catch(() => undefined);
   }
   const items = await page.locator(ITEM).count();

@@ -8,6 +8,8 @@ import { registerShareRoutes } from './routes/share.ts';
 import { registerPageRoutes } from './routes/pages.ts';
 import { registerImageRoutes } from './routes/images.ts';
 import { registerClient } from './routes/client.ts';
+import fastifyCompress from '@fastify/compress';
+import zlib from 'node:zlib';
 
 export interface ServerOptions {
   /** A database file, or ":memory:". */
@@ -40,6 +42,15 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   });
   app.addHook('onClose', async () => {
     db.close();
+  });
+
+  // Compressed like any production web server, so the app's transfer sizes are real.
+  // Brotli at a middle quality: fast enough to compress on every request.
+  await app.register(fastifyCompress, {
+    global: true,
+    threshold: 1024,
+    encodings: ['br', 'gzip'],
+    brotliOptions: { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 5 } },
   });
 
   const ctx = createContext(db);

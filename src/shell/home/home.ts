@@ -1,6 +1,5 @@
 import { reactive } from 'vue';
 import type { ScreenContext } from '@/host/screen-context';
-import { createLocalDb } from '@/store/localdb';
 import { installDoubleBackExit } from '../double-back';
 import { cityLabel } from './city-label';
 
@@ -86,7 +85,8 @@ export function createHome(ctx: ScreenContext, hooks: HomeHooks = {}) {
     state.unread = false;
     hooks.startPush?.(ctx, { fnChange });
     ctx.send('cityChange');
-    void createLocalDb(host.database).fnOpenDatabase();
+    // The database code and its wasm load off the first screen's path.
+    void import('@/store/localdb').then((m) => m.createLocalDb(host.database).fnOpenDatabase());
     fnChange(0);
   }
 
