@@ -1,26 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect, OWNER, type App } from './fixtures';
+import { cards, waitingCard } from './support/sim-cards';
 
-interface Card {
-  id: number;
-  service: string;
-  kind: string;
-  detail: Record<string, string>;
-  answered: string | null;
-}
-
-function cards(page: Page): Promise<Card[]> {
-  return page.evaluate(() =>
-    window.qirobaSim!.requests.map((r) => ({ id: r.id, service: r.service, kind: r.kind, detail: { ...r.detail }, answered: r.answered })),
-  );
-}
-
-async function waitingCard(page: Page, kind: string): Promise<Card> {
-  await expect.poll(async () => (await cards(page)).filter((c) => c.kind === kind && c.answered === null).length).toBe(1);
-  return (await cards(page)).find((c) => c.kind === kind && c.answered === null)!;
-}
-
-/** Home with push registered (initialised, tagged and on). */
 async function openHome(app: App, page: Page, opts: Parameters<App['open']>[0] = {}): Promise<void> {
   await app.open({ prefs: app.ownerPrefs(), ...opts });
   await expect(app.win('home').locator('.home-footer')).toBeVisible();

@@ -1,27 +1,6 @@
-import type { Page } from '@playwright/test';
 import { test, expect, OWNER, type App } from './fixtures';
+import { cards, waitingCard } from './support/sim-cards';
 
-interface Card {
-  id: number;
-  service: string;
-  kind: string;
-  detail: Record<string, string>;
-  answered: string | null;
-}
-
-/** The simulators' requests, as plain records. */
-function cards(page: Page): Promise<Card[]> {
-  return page.evaluate(() =>
-    window.qirobaSim!.requests.map((r) => ({ id: r.id, service: r.service, kind: r.kind, detail: { ...r.detail }, answered: r.answered })),
-  );
-}
-
-async function waitingCard(page: Page, kind: string): Promise<Card> {
-  await expect.poll(async () => (await cards(page)).filter((c) => c.kind === kind && c.answered === null).length).toBe(1);
-  return (await cards(page)).find((c) => c.kind === kind && c.answered === null)!;
-}
-
-/** Signs the owner in, waits for the feed and opens "推广" of its first deal; returns the deal's id. */
 async function openShareFrame(app: App): Promise<string> {
   await app.open({ prefs: app.ownerPrefs() });
   const item = app.frame('home_frame').locator('li.deal-item').first();
