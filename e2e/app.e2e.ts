@@ -1,4 +1,5 @@
 import { test, expect, OWNER } from './fixtures';
+import { waitingCard } from './support/sim-cards';
 
 test.describe('start and sign-in', () => {
   test('first start shows the login window; password login lands on home with five footer buttons', async ({ app, page }) => {
@@ -89,4 +90,38 @@ test('a database row written in one page load is read back after a reload', asyn
     return db.select('db_qiroba_dianzhu', 'SELECT teamId FROM table_history WHERE teamId = ?', ["e2e'1"]);
   });
   expect(rows.data).toEqual([{ teamId: "e2e'1" }]);
+});
+
+test.describe('home window', () => {
+  test('the scanner shows the scanned text in a message box', async ({ app, page }) => {
+    await app.open({ prefs: app.ownerPrefs({ shopid: '100005', login_shopid: '100005', mobile: '13700137000' }) });
+    await app.win('home').getByRole('button', { name: '扫一扫' }).first().click();
+    const card = await waitingCard(page, 'scan');
+    await page.evaluate((id) => window.qirobaSim!.answer(id, 'https://example.com/qr/42'), card.id);
+    await expect(page.locator('.van-dialog')).toContainText('https://example.com/qr/42');
+  });
+
+  test('tabs keep their frames: back on "本地" the list is as it was', async ({ app }) => {
+    await app.open({ prefs: app.ownerPrefs({ shopid: '100005', login_shopid: '100005', mobile: '13700137000' }) });
+    const home = app.win('home');
+    await expect(app.frame('home_frame').locator('.deal-item')).toHaveCount(20);
+    await home.getByRole('button', { name: /消息/ }).click();
+    await expect(home.locator('.header-item[data-tab="2"]')).toHaveText('消息');
+    await expect(app.frame('home_frame')).toBeHidden();
+    await expect(app.frame('conversation_frame')).toBeVisible();
+    await home.getByRole('button', { name: /邀请/ }).click();
+    await expect(home.locator('.tab-button.active')).toContainText('消息');
+    await home.getByRole('button', { name: /本地/ }).click();
+    await expect(app.frame('home_frame').locator('.deal-item')).toHaveCount(20);
+    await expect(home.locator('.tab-button.active')).toContainText('本地');
+  });
+
+  test('the back key pressed twice within 2000 ms closes the app', async ({ app, page }) => {
+    await app.open({ prefs: app.ownerPrefs({ shopid: '100005', login_shopid: '100005', mobile: '13700137000' }) });
+    await expect(app.win('home')).toBeVisible();
+    await page.goBack();
+    await expect(page.locator('.host-toast')).toHaveText('再按一次退出');
+    await page.goBack();
+    await expect(page.getByText('Qiroba 已退出')).toBeVisible();
+  });
 });
