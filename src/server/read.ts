@@ -30,6 +30,13 @@ export function field(r: unknown, key: string): string {
   return text(rec(r)[key]);
 }
 
+/** The named fields of a record, each read by `field`, frozen. */
+export function textFields<K extends string>(r: unknown, keys: readonly K[]): Readonly<Record<K, string>> {
+  const out = {} as Record<K, string>;
+  for (const k of keys) out[k] = field(r, k);
+  return Object.freeze(out);
+}
+
 /** The reply envelope: `status`, `msg`, `data`. */
 export interface Envelope {
   /** The status in its text form ("1" for success on most paths); empty when missing. */

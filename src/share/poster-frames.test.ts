@@ -118,6 +118,19 @@ describe.each(FRAMES)('$name', (f) => {
     expect(m.rows.map((r) => [r.title, r.buttons.map((b) => b.label)])).toEqual(f.rows);
   });
 
+  it('each row sends its first button to a chat and its second to Moments: the poster, then the link', async () => {
+    const { fake, m } = open(f);
+    fake.answers.share = () => ({ ok: false, code: 2 });
+    for (const row of m.rows) {
+      for (const b of row.buttons.slice(0, 2)) {
+        b.run();
+        await flush();
+      }
+    }
+    const kinds = m.rows.map((_, i) => (i === 0 ? 'image' : 'webpage'));
+    expect(fake.shares.map((s) => [s.kind, s.scene])).toEqual(kinds.flatMap((kind) => [[kind, 'session'], [kind, 'timeline']]));
+  });
+
   it('shares the poster as an image under a unique name; success closes the frame', async () => {
     const { fake, m, isOpen } = open(f);
     m.rows[0].buttons[1].run();

@@ -1,7 +1,6 @@
 import type { ScreenContext } from '@/host/screen-context';
 import { paramText } from '@/host/screen-context';
-import { arr, field, isRecord } from '@/server/read';
-import type { CityRecord, DistrictRecord } from '@/server/paths/citys';
+import { parseDistricts, type CityRecord, type DistrictRecord } from '@/server/paths/citys';
 
 /** The district list's first entry: the whole city. */
 export const ALL_DISTRICTS: DistrictRecord = Object.freeze({ id: '-1', region: '全部区域' });
@@ -39,10 +38,7 @@ export function districtEntries(params: Readonly<Record<string, unknown>>): Dist
       raw = [];
     }
   }
-  const list = arr(raw)
-    .filter(isRecord)
-    .map((r) => ({ id: field(r, 'id'), region: field(r, 'region') }));
-  return [ALL_DISTRICTS, ...list];
+  return [ALL_DISTRICTS, ...parseDistricts(raw)];
 }
 
 /** `regions`: stores the city of the list and the district (none for "全部区域"), then back to home. */

@@ -113,17 +113,12 @@ export function createTeam(ctx: ScreenContext) {
     openOverlay(ctx, SHARE_TEAM_FRAME, teamFrameParams(record.value));
   }
 
-  /** The window's frame-closing operation, which the overlays ask for. */
-  function fnCloseFrame(name: string): void {
-    ctx.closeFrame(name);
-  }
-
   // Whether the share frame is open is asked of the window itself, so it
   // cannot go stale whichever way the frame was closed.
   function onBack(): void {
-    if (host.windows.isFrameOpen(ctx.id.win, SHARE_FRAME)) fnCloseFrame(SHARE_FRAME);
+    if (host.windows.isFrameOpen(ctx.id.win, SHARE_FRAME)) ctx.closeFrame(SHARE_FRAME);
     else ctx.closeWin();
   }
 
-  return { record, view, pageUrl, start, fnBuy, fnOpenShareFrame, fnOpenTeamFrame, fnCloseFrame, onBack };
+  return { record, view, pageUrl, start, fnBuy, fnOpenShareFrame, fnOpenTeamFrame, onBack };
 }

@@ -1,7 +1,7 @@
 import type { WxScene } from '@/host/contract';
 import type { ScreenContext } from '@/host/screen-context';
 import { storedInvitation } from '@/share/conventions/invitation';
-import { createShareKit, type ShareKit } from '@/share/conventions/share-kit';
+import { createShareKit, pageShare, type ShareKit } from '@/share/conventions/share-kit';
 
 const kits = new WeakMap<ScreenContext, ShareKit>();
 
@@ -12,13 +12,6 @@ export function fnShareLink(ctx: ScreenContext, scene: WxScene): Promise<void> {
     kit = createShareKit(ctx);
     kits.set(ctx, kit);
   }
-  const inv = storedInvitation(ctx.host.prefs);
-  return kit.thumbnailShare({
-    source: inv.picture,
-    width: 150,
-    naming: 'random',
-    title: '加载图片',
-    close: 'none',
-    send: (wx, thumb) => wx.shareWebpage({ scene, title: inv.title, description: inv.description, thumb, contentUrl: inv.link }),
-  });
+  // The home window is no frame: nothing closes, whatever WeChat reports.
+  return kit.thumbnailShare(pageShare(storedInvitation(ctx.host.prefs), scene, 'none'));
 }

@@ -1,6 +1,6 @@
 import type { Host } from '@/host/contract';
 import { get } from '../client';
-import { arr, field, isRecord, rec, text } from '../read';
+import { arr, field, isRecord, rec, text, textFields } from '../read';
 
 export interface DistrictRecord {
   readonly id: string;
@@ -22,13 +22,18 @@ export interface CityDocument {
   readonly hot: readonly string[];
 }
 
+/** A list of district records; anything that is not one is left out. */
+export function parseDistricts(v: unknown): readonly DistrictRecord[] {
+  return Object.freeze(
+    arr(v)
+      .filter(isRecord)
+      .map((r) => textFields(r, ['id', 'region'])),
+  );
+}
+
 function parseCity(c: unknown, withRegions: boolean): CityRecord {
-  const regions = withRegions
-    ? arr(rec(c).regions)
-        .filter(isRecord)
-        .map((r) => Object.freeze({ id: field(r, 'id'), region: field(r, 'region') }))
-    : [];
-  return Object.freeze({ id: field(c, 'id'), city: field(c, 'city'), letter: field(c, 'letter'), regions: Object.freeze(regions) });
+  const regions = withRegions ? parseDistricts(rec(c).regions) : Object.freeze([]);
+  return Object.freeze({ id: field(c, 'id'), city: field(c, 'city'), letter: field(c, 'letter'), regions });
 }
 
 /**

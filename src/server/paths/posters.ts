@@ -1,6 +1,6 @@
-import type { Host } from '@/host/contract';
+import type { Host, QueryPairs } from '@/host/contract';
 import { get } from '../client';
-import { envelope, field, ok, rec, text } from '../read';
+import { envelope, field, ok, type Envelope } from '../read';
 
 /** A poster request's answer: made (status 1 with a picture address) or refused with the server's reason. */
 export interface PosterReply {
@@ -17,19 +17,19 @@ export interface PosterReply {
  */
 export function parseImagePoster(body: unknown): PosterReply {
   const e = envelope(body);
-  const image = field(e.data, 'image');
-  return Object.freeze({ ok: ok(e) && image !== '', msg: e.msg, image: ok(e) ? image : '' });
+  return posterReply(e, field(e.data, 'image'));
 }
 
 /** The team invitation carries its address as `url` at the top of the reply. */
-export function parseAgentInvitation(body: unknown): PosterReply {
-  const e = envelope(body);
-  const image = text(rec(body).url);
-  return Object.freeze({ ok: ok(e) && image !== '', msg: e.msg, image: ok(e) ? image : '' });
+export const parseAgentInvitation = (body: unknown): PosterReply => posterReply(envelope(body), field(body, 'url'));
+
+function posterReply(e: Envelope, image: string): PosterReply {
+  const made = ok(e) && image !== '';
+  return Object.freeze({ ok: made, msg: e.msg, image: made ? image : '' });
 }
 
 /** null: no usable reply. */
-async function poster(host: Host, path: string, query: ReadonlyArray<readonly [string, string]>, parse: (b: unknown) => PosterReply) {
+async function poster(host: Host, path: string, query: QueryPairs, parse: (b: unknown) => PosterReply) {
   const body = await get(host, path, query);
   return body === null ? null : parse(body);
 }

@@ -1,6 +1,6 @@
 import type { Host } from '@/host/contract';
 import { get } from '../client';
-import { isRecord, text } from '../read';
+import { isRecord, text, textFields } from '../read';
 
 /** The fields of the deal detail reply that travel on with the record (to checkout). */
 const DETAIL_FIELDS = [
@@ -20,11 +20,10 @@ export interface DealDetailReply {
 /** null when the reply is not a record. */
 export function parseDealDetail(body: unknown): DealDetailReply | null {
   if (!isRecord(body)) return null;
-  const fields = {} as Record<DealDetailField, string>;
-  for (const k of DETAIL_FIELDS) fields[k] = text(body[k]);
+  const fields = textFields(body, DETAIL_FIELDS);
   const raw = body.info;
   const info = raw === null || raw === undefined ? null : text(raw);
-  return Object.freeze({ fields: Object.freeze(fields), info });
+  return Object.freeze({ fields, info });
 }
 
 export async function fetchDealDetail(host: Host, teamId: string): Promise<DealDetailReply | null> {

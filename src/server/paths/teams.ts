@@ -1,39 +1,19 @@
 import type { Host, Prefs, QueryPairs } from '@/host/contract';
 import { get } from '../client';
-import { arr, field, isRecord, rec } from '../read';
+import { arr, isRecord, rec, textFields } from '../read';
 import { prefText } from '@/shell/profile';
-
-/** One deal of a deal list reply; every value as text, empty when missing. */
-export interface DealRecord {
-  readonly id: string;
-  readonly title: string;
-  readonly image: string;
-  readonly start_time: string;
-  readonly origin_price: string;
-  readonly price: string;
-  readonly make_money: string;
-  readonly kickback: string;
-  readonly delivery: string;
-  readonly condbuy1s: string;
-  readonly condbuy2s: string;
-  readonly path: string;
-  readonly is_video: string;
-  readonly xcx_url: string;
-  readonly flv: string;
-  readonly tishi_morejiangli: string;
-  readonly invite_button: string;
-}
 
 const DEAL_FIELDS = [
   'id', 'title', 'image', 'start_time', 'origin_price', 'price', 'make_money', 'kickback', 'delivery',
   'condbuy1s', 'condbuy2s', 'path', 'is_video', 'xcx_url', 'flv', 'tishi_morejiangli', 'invite_button',
-] as const satisfies ReadonlyArray<keyof DealRecord>;
+] as const;
 
-export function parseDeal(v: unknown): DealRecord {
-  const out: Record<string, string> = {};
-  for (const k of DEAL_FIELDS) out[k] = field(v, k);
-  return Object.freeze(out) as unknown as DealRecord;
-}
+export type DealField = (typeof DEAL_FIELDS)[number];
+
+/** One deal of a deal list reply; every value as text, empty when missing. */
+export type DealRecord = Readonly<Record<DealField, string>>;
+
+export const parseDeal = (v: unknown): DealRecord => textFields(v, DEAL_FIELDS);
 
 /** The deal records of a list reply's `data`; null when the reply has no `data` array. */
 export function parseDealList(body: unknown): DealRecord[] | null {

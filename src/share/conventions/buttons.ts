@@ -1,4 +1,5 @@
-import { MOMENTS_BLUE, SAVE_ORANGE, WECHAT_GREEN, type ShareButton } from './rows';
+import type { WxScene } from '@/host/contract';
+import { MOMENTS_BLUE, SAVE_ORANGE, WECHAT_GREEN, type ShareButton, type ShareRow } from './rows';
 
 /** The usual three buttons of a row: a chat, Moments, then a save or copy. */
 export function friendButton(label: string, run: () => void): ShareButton {
@@ -15,4 +16,12 @@ export function saveButton(run: () => void): ShareButton {
 
 export function copyLinkButton(run: () => void): ShareButton {
   return { label: '复制链接', icon: 'link-o', color: SAVE_ORANGE, run };
+}
+
+/** A row that sends one thing to a chat and to Moments, then its own last button. */
+export function sceneRow(title: string, friendLabel: string, share: (scene: WxScene) => Promise<void>, last: ShareButton): ShareRow {
+  return {
+    title,
+    buttons: [friendButton(friendLabel, () => void share('session')), momentsButton(() => void share('timeline')), last],
+  };
 }

@@ -1,4 +1,4 @@
-import type { WeChat, WxScene, WxShareReport } from '@/host/contract';
+import type { DownloadResult, WeChat, WxScene, WxShareReport } from '@/host/contract';
 import type { ScreenContext } from '@/host/screen-context';
 import type { PosterReply } from '@/server/paths/posters';
 import { fnCloseFrame } from '@/shell/window/window-pair';
@@ -30,6 +30,27 @@ export interface ThumbnailShare {
   title: string;
   close: CloseRule;
   send(wechat: WeChat, thumb: string): Promise<WxShareReport>;
+}
+
+/** A web page as the link shares send it, with the picture its thumbnail is made of. */
+export interface SharedPage {
+  title: string;
+  description: string;
+  /** Empty: the share goes without a thumbnail. */
+  picture: string;
+  link: string;
+}
+
+/** The link share of the invitation and of the shop and member links: a 150 px thumbnail in a randomly named file. */
+export function pageShare(page: SharedPage, scene: WxScene, close: CloseRule): ThumbnailShare {
+  return {
+    source: page.picture,
+    width: 150,
+    naming: 'random',
+    title: '加载图片',
+    close,
+    send: (wx, thumb) => wx.shareWebpage({ scene, title: page.title, description: page.description, thumb, contentUrl: page.link }),
+  };
 }
 
 export interface PosterShareOptions {
@@ -86,13 +107,18 @@ export function createShareKit(ctx: ScreenContext): ShareKit {
     }
   }
 
+  /** A download that throws counts as a failed one, so no indicator is left up. */
+  function safeDownload(url: string, name: string): Promise<DownloadResult> {
+    return host.files.download(url, name).catch(() => ({ ok: false as const, path: '', msg: '' }));
+  }
+
   async function thumbnailShare(s: ThumbnailShare): Promise<void> {
     let thumb = '';
     if (s.source !== '') {
       const name = s.naming === 'unique' ? uniqueName(s.source) : randomName(s.source);
       progress.show(s.title);
       // A failed thumbnail does not stop the share: WeChat gets the file's path anyway.
-      const d = await host.files.download(thumbnailUrl(s.source, s.width), name);
+      const d = await safeDownload(thumbnailUrl(s.source, s.width), name);
       if (!alive()) return;
       progress.hide();
       thumb = d.path;
@@ -109,7 +135,8 @@ export function createShareKit(ctx: ScreenContext): ShareKit {
   async function posterUrl(src: PosterSource): Promise<string | null> {
     if (!src.make) return src.url ?? '';
     progress.show(src.make.title);
-    const reply = await src.make.request();
+    // A request that throws is no reply: the indicator must still come down.
+    const reply = await src.make.request().catch(() => null);
     if (!alive()) return null;
     progress.hide();
     if (reply === null) return null;
@@ -122,7 +149,7 @@ export function createShareKit(ctx: ScreenContext): ShareKit {
 
   async function download(src: PosterSource, url: string, name: string): Promise<string | null> {
     progress.show(src.downloadTitle);
-    const d = await host.files.download(url, name);
+    const d = await safeDownload(url, name);
     if (!alive()) return null;
     progress.hide();
     if (!d.ok) {

@@ -50,6 +50,22 @@ describe('share frame layout', () => {
     ]);
   });
 
+  it('each share button sends its own form to its own scene', async () => {
+    const { fake, m } = frame();
+    fake.reply('/shopapp/gethaibao.php', () => posterReply('http://img.test/p.jpg'));
+    fake.reply('/shopapp/make_xcx_invitation.php', () => posterReply('http://img.test/x.jpg'));
+    // Cancelled inside WeChat, so the frame stays open for the next tap.
+    fake.answers.share = () => ({ ok: false, code: 2 });
+    for (const [row, col] of [[0, 0], [0, 1], [1, 0], [1, 1], [2, 0], [2, 1]]) {
+      m.rows[row].buttons[col].run();
+      await flush();
+    }
+    expect(fake.shares.map((s) => [s.kind, s.scene])).toEqual([
+      ['image', 'session'], ['image', 'timeline'], ['webpage', 'session'], ['webpage', 'timeline'], ['program', 'session'], ['image', 'timeline'],
+    ]);
+    expect(fake.requests.map((r) => new URL(r.url).pathname)).toEqual(['/shopapp/gethaibao.php', '/shopapp/gethaibao.php', '/shopapp/make_xcx_invitation.php']);
+  });
+
   it('"取消" closes the frame on its window', () => {
     const { m, isOpen } = frame();
     m.fnClose();

@@ -7,9 +7,9 @@ import { prefText } from '@/shell/profile';
 import { POSTER_GUARD_MS } from '../conventions/indicator';
 import { storedInvitation } from '../conventions/invitation';
 import { dealLink } from '../conventions/links';
-import { copyLinkButton, friendButton, momentsButton, saveButton } from '../conventions/buttons';
+import { copyLinkButton, friendButton, momentsButton, saveButton, sceneRow } from '../conventions/buttons';
 import { SAVE_ORANGE, WECHAT_GREEN, type ShareRow } from '../conventions/rows';
-import { createShareKit, type PosterSource } from '../conventions/share-kit';
+import { createShareKit, pageShare, type PosterSource } from '../conventions/share-kit';
 
 export const DEAL_DESCRIPTION = 'Qiroba限时优惠';
 
@@ -94,34 +94,17 @@ export function createShareFrame(ctx: ScreenContext) {
 
   /** The invitation closes the frame whatever WeChat reports. */
   function fnShareInvite(scene: WxScene): Promise<void> {
-    const inv = storedInvitation(host.prefs);
-    return kit.thumbnailShare({
-      source: inv.picture,
-      width: 150,
-      naming: 'random',
-      title: '加载图片',
-      close: 'any',
-      send: (wx, thumb) => wx.shareWebpage({ scene, title: inv.title, description: inv.description, thumb, contentUrl: inv.link }),
-    });
+    return kit.thumbnailShare(pageShare(storedInvitation(host.prefs), scene, 'any'));
   }
 
   const rows: ShareRow[] = [
-    {
-      title: '分享商品海报',
-      buttons: [
-        friendButton('好友', () => void fnShareImage('session', 'app')),
-        momentsButton(() => void fnShareImage('timeline', 'app')),
-        { label: '复制文案', icon: 'notes-o', color: SAVE_ORANGE, run: () => void fncopyW() },
-      ],
-    },
-    {
-      title: '分享商品链接',
-      buttons: [
-        friendButton('好友', () => void fnShareLink('session')),
-        momentsButton(() => void fnShareLink('timeline')),
-        copyLinkButton(() => void fncopyW()),
-      ],
-    },
+    sceneRow('分享商品海报', '好友', (scene) => fnShareImage(scene, 'app'), {
+      label: '复制文案',
+      icon: 'notes-o',
+      color: SAVE_ORANGE,
+      run: () => void fncopyW(),
+    }),
+    sceneRow('分享商品链接', '好友', fnShareLink, copyLinkButton(() => void fncopyW())),
     {
       title: '分享商品小程序（可绑定粉丝）',
       buttons: [

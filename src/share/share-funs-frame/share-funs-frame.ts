@@ -1,6 +1,6 @@
 import type { WxScene } from '@/host/contract';
 import { paramText, type ScreenContext } from '@/host/screen-context';
-import { friendButton, momentsButton, saveButton } from '../conventions/buttons';
+import { saveButton, sceneRow } from '../conventions/buttons';
 import type { ShareRow } from '../conventions/rows';
 import { createShareKit, type PosterSource } from '../conventions/share-kit';
 
@@ -12,16 +12,7 @@ export function createShareFunsFrame(ctx: ScreenContext) {
   const fnShareImage = (scene: WxScene) => kit.posterShare(scene, poster, { wechatTitle: null, guardMs: null });
   const fnSaveImage = () => kit.posterSave(poster, { successText: '保存成功，请到系统相册查看', preview: 'share_teamimage_frame' });
 
-  const rows: ShareRow[] = [
-    {
-      title: '分享到',
-      buttons: [
-        friendButton('好友', () => void fnShareImage('session')),
-        momentsButton(() => void fnShareImage('timeline')),
-        saveButton(() => void fnSaveImage()),
-      ],
-    },
-  ];
+  const rows: ShareRow[] = [sceneRow('分享到', '好友', fnShareImage, saveButton(() => void fnSaveImage()))];
 
   return { rows, fnShareImage, fnSaveImage, fnClose: kit.fnClose };
 }

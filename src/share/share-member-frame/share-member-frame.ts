@@ -1,11 +1,11 @@
 import type { WxScene } from '@/host/contract';
 import { paramText, type ScreenContext } from '@/host/screen-context';
 import { fetchSignPoster } from '@/server/paths/posters';
-import { copyLinkButton, friendButton, momentsButton, saveButton } from '../conventions/buttons';
+import { copyLinkButton, saveButton, sceneRow } from '../conventions/buttons';
 import { POSTER_GUARD_MS } from '../conventions/indicator';
 import { invitation } from '../conventions/invitation';
 import type { ShareRow } from '../conventions/rows';
-import { createShareKit, type PosterSource } from '../conventions/share-kit';
+import { createShareKit, pageShare, type PosterSource } from '../conventions/share-kit';
 
 /** Recruits new shop owners into the owner's team: the registration poster and link. */
 export function createShareMemberFrame(ctx: ScreenContext) {
@@ -26,35 +26,11 @@ export function createShareMemberFrame(ctx: ScreenContext) {
   const fnSaveImage = () => kit.posterSave(poster, { successText: '保存成功，请到系统相册查看', preview: null });
   const fnCopyLink = () => kit.copy(inv().link, '已复制链接到剪切板');
 
-  function fnShareLink(scene: WxScene): Promise<void> {
-    const i = inv();
-    return kit.thumbnailShare({
-      source: i.picture,
-      width: 150,
-      naming: 'random',
-      title: '加载图片',
-      close: 'success',
-      send: (wx, thumb) => wx.shareWebpage({ scene, title: i.title, description: i.description, thumb, contentUrl: i.link }),
-    });
-  }
+  const fnShareLink = (scene: WxScene) => kit.thumbnailShare(pageShare(inv(), scene, 'success'));
 
   const rows: ShareRow[] = [
-    {
-      title: '邀请海报',
-      buttons: [
-        friendButton('微信好友', () => void fnShareImage('session')),
-        momentsButton(() => void fnShareImage('timeline')),
-        saveButton(() => void fnSaveImage()),
-      ],
-    },
-    {
-      title: '邀请注册链接',
-      buttons: [
-        friendButton('微信好友', () => void fnShareLink('session')),
-        momentsButton(() => void fnShareLink('timeline')),
-        copyLinkButton(() => void fnCopyLink()),
-      ],
-    },
+    sceneRow('邀请海报', '微信好友', fnShareImage, saveButton(() => void fnSaveImage())),
+    sceneRow('邀请注册链接', '微信好友', fnShareLink, copyLinkButton(() => void fnCopyLink())),
   ];
 
   return { rows, fnShareImage, fnSaveImage, fnShareLink, fnCopyLink, fnClose: kit.fnClose };

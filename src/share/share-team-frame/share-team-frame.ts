@@ -2,7 +2,7 @@ import type { WxScene } from '@/host/contract';
 import { paramText, type ScreenContext } from '@/host/screen-context';
 import { fetchAgentInvitation } from '@/server/paths/posters';
 import { prefText } from '@/shell/profile';
-import { friendButton, momentsButton, saveButton } from '../conventions/buttons';
+import { saveButton, sceneRow } from '../conventions/buttons';
 import type { ShareRow } from '../conventions/rows';
 import { createShareKit, type PosterSource } from '../conventions/share-kit';
 
@@ -26,16 +26,7 @@ export function createShareTeamFrame(ctx: ScreenContext) {
   const fnShareImage = (scene: WxScene) => kit.posterShare(scene, poster('shopid'), { wechatTitle: null, guardMs: null });
   const fnSaveImage = () => kit.posterSave(poster('shop_id'), { successText: '保存成功，请到系统相册查看', preview: 'share_teamimage_frame' });
 
-  const rows: ShareRow[] = [
-    {
-      title: '发送邀请函给好友，开始组建您的团队',
-      buttons: [
-        friendButton('好友', () => void fnShareImage('session')),
-        momentsButton(() => void fnShareImage('timeline')),
-        saveButton(() => void fnSaveImage()),
-      ],
-    },
-  ];
+  const rows: ShareRow[] = [sceneRow('发送邀请函给好友，开始组建您的团队', '好友', fnShareImage, saveButton(() => void fnSaveImage()))];
 
   return { rows, fnShareImage, fnSaveImage, fnClose: kit.fnClose };
 }
