@@ -71,7 +71,7 @@ async function coldStart(browser: Browser, url: string, origin: string): Promise
   return r;
 }
 
-async function appendAndMemory(browser: Browser, url: string, origin: string) {
+async function appendAndMemory(browser: Browser, url: string, origin: string, grow: boolean) {
   const { ctx, page } = await newPhone(browser, origin);
   const cdp = await throttled(ctx, page);
   await page.goto(url);
@@ -92,6 +92,10 @@ async function appendAndMemory(browser: Browser, url: string, origin: string) {
   const append = (await page.evaluate(
     `({ ms: window.__mark[40] - ${t0}, longTasks: window.__long.length, longest: Math.max(0, ...window.__long) })`,
   )) as { ms: number; longTasks: number; longest: number };
+  if (!grow) {
+    await ctx.close();
+    return { append, items: 0, heapMB: 0, nodes: 0 };
+  }
   // Grow the list to 500 items, then measure what it holds.
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: -1 });
@@ -131,7 +135,14 @@ async function main() {
       app.push(await coldStart(browser, appUrl, server.url));
       base.push(await coldStart(browser, baseUrl, server.url));
     }
-    const mem = await appendAndMemory(browser, appUrl, server.url);
+    // Appending is measured on three fresh phones; the last one also grows to 500 items.
+    const appends = [];
+    for (let i = 0; i < 2; i++) appends.push((await appendAndMemory(browser, appUrl, server.url, false)).append);
+    const mem = await appendAndMemory(browser, appUrl, server.url, true);
+    appends.push(mem.append);
+    const appendMs = median(appends.map((x) => x.ms));
+    const longTasks = appends.map((x) => x.longTasks);
+    const longest = Math.max(...appends.map((x) => x.longest));
     const a = median(app.map((r) => r.ms));
     const b = median(base.map((r) => r.ms));
     const rows: Array<[string, string, string]> = [
@@ -141,8 +152,8 @@ async function main() {
       ['JavaScript on the wire before the list', kb(median(app.map((r) => r.js))), '<= 80 kB'],
       ['CSS on the wire before the list', kb(median(app.map((r) => r.css))), ''],
       ['total on the wire before the list', kb(median(app.map((r) => r.total))), ''],
-      ['append next page (to 40th item)', `${mem.append.ms.toFixed(0)} ms`, ''],
-      ['long tasks while appending', `${mem.append.longTasks} (longest ${mem.append.longest.toFixed(0)} ms)`, '0'],
+      ['append next page (to 40th item), median of 3', `${appendMs.toFixed(0)} ms`, ''],
+      ['long tasks while appending, each of 3 runs', `${longTasks.join(', ')} (longest ${longest.toFixed(0)} ms)`, '0'],
       [`JS heap after ${mem.items} items`, `${mem.heapMB.toFixed(2)} MB`, '< 6 MB'],
       [`DOM nodes after ${mem.items} items`, String(mem.nodes), ''],
     ];
