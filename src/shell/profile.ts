@@ -17,6 +17,12 @@ export function isGuest(prefs: Prefs): boolean {
   return prefText(prefs, 'shopid') === config.guestShopId;
 }
 
+/** The chosen city; "0" / "全国" is nationwide. The district keys are the caller's. */
+export function storeCity(prefs: Prefs, id: string, name: string): void {
+  prefs.set('city_id', id);
+  prefs.set('city_name', name);
+}
+
 const ACCOUNT_KEYS = ['mobile', 'realname', 'avatar', 'shopid', 'shop_name', 'login_mobile', 'login_shopid'] as const;
 
 /**

@@ -1,14 +1,14 @@
 import type { ScreenContext } from '@/host/screen-context';
 import { paramText } from '@/host/screen-context';
 import { parseDistricts, type CityRecord, type DistrictRecord } from '@/server/paths/citys';
+import { storeCity } from '@/shell/profile';
 
 /** The district list's first entry: the whole city. */
 export const ALL_DISTRICTS: DistrictRecord = Object.freeze({ id: '-1', region: '全部区域' });
 
 function storeChoice(ctx: ScreenContext, cityId: string, cityName: string, districtId: string, districtName: string): void {
   const { prefs } = ctx.host;
-  prefs.set('city_id', cityId);
-  prefs.set('city_name', cityName);
+  storeCity(prefs, cityId, cityName);
   prefs.set('districtId', districtId);
   prefs.set('districtName', districtName);
 }
@@ -51,8 +51,7 @@ export function pickDistrict(ctx: ScreenContext, d: DistrictRecord): void {
 
 /** `citylist_edit`: the shop's city; the district stays as it was and only `cityUpdate` is sent. */
 export function pickShopCity(ctx: ScreenContext, city: CityRecord): void {
-  ctx.host.prefs.set('city_id', city.id);
-  ctx.host.prefs.set('city_name', city.city);
+  storeCity(ctx.host.prefs, city.id, city.city);
   ctx.send('cityUpdate');
   ctx.closeWin();
 }

@@ -1,6 +1,7 @@
 import type { ScreenContext } from '@/host/screen-context';
 import type { Prefs } from '@/host/contract';
 import { fetchNewCitys, type CityRecord } from '@/server/paths/citys';
+import { storeCity } from '@/shell/profile';
 
 /**
  * The listed cities that match a located name: the listed name contains the
@@ -9,11 +10,6 @@ import { fetchNewCitys, type CityRecord } from '@/server/paths/citys';
  */
 export function matchCities(citys: readonly CityRecord[], located: string): CityRecord[] {
   return citys.filter((c) => c.city !== '' && (c.city.includes(located) || located.includes(c.city)));
-}
-
-export function storeCity(prefs: Prefs, id: string, name: string): void {
-  prefs.set('city_id', id);
-  prefs.set('city_name', name);
 }
 
 export const storeNationwide = (prefs: Prefs): void => storeCity(prefs, '0', '全国');

@@ -31,7 +31,7 @@ export interface DealFilter {
   shopid: string;
   /** "express" asks for goods sent by courier. */
   from?: string;
-  /** The special area (zone) key, for the zone lists. */
+  /** The special area (zone) key; only the zone lists send it (their own query order). */
   specialArea?: string;
 }
 
@@ -50,7 +50,6 @@ export function teamsQuery(prefs: Prefs, page: number, f: Readonly<DealFilter>):
     ['shopid', f.shopid],
     ['style', f.from === 'express' ? 'express' : 'normal'],
   );
-  if (f.specialArea) q.push(['special_area', f.specialArea]);
   return q;
 }
 
