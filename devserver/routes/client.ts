@@ -14,7 +14,8 @@ const SERVER_PREFIXES = ['/shopapp/', '/weixinpay/', '/h5/', '/app/', '/img/', '
  * index.html, so the app's own routes survive a reload.
  */
 export async function registerClient(app: FastifyInstance, distDir: string): Promise<void> {
-  await app.register(fastifyStatic, { root: distDir, index: ['index.html'] });
+  // The build writes .br and .gz copies of its text files; those are sent when accepted.
+  await app.register(fastifyStatic, { root: distDir, index: ['index.html'], preCompressed: true });
 
   app.setNotFoundHandler((request, reply) => {
     const path = request.url.split('?', 1)[0] ?? '';

@@ -7,11 +7,11 @@ import { createWebDialogs } from './dialogs';
 import { createWebPhone } from './phone';
 import { createWebImages } from './images';
 import { createWindowStack } from './window-stack';
-import { createSimAnalytics, createSimWeChat, createWebLocation } from './outside';
+import { trackScreenSize } from './screen-size';
+import { createSimAnalytics, createWebLocation } from './outside';
 import { loadSimSettings, saveSimSettings, applySetting, type SimSettings } from './sim/settings';
 import { answerSim, simRequests } from './sim/requests';
-import { createWebFiles } from './files';
-import { createWebAudio, createWebNotifications } from './notifications';
+import { lazyAudio, lazyFiles, lazyNotifications, lazyWeChat } from './lazy-facilities';
 import { createSimPush, type SimPush } from './sim/push';
 import HostRoot from './HostRoot.vue';
 import './host.css';
@@ -60,16 +60,15 @@ export function createWebHost(opts: { devPanel: boolean }): { host: Host; mount(
   saveSimSettings(sim, globalThis.localStorage);
   const closed = reactive({ value: false });
   const events = createEvents();
-  const rootEl = () => document.getElementById('app');
   const windows = createWindowStack({
-    size: () => ({ width: rootEl()?.clientWidth ?? innerWidth, height: rootEl()?.clientHeight ?? innerHeight }),
+    size: trackScreenSize(document.getElementById('app')),
     statusBarHeight: () => (sim.system === 'ios' ? 20 : 0),
     exitApp: () => {
       closed.value = true;
     },
   });
 
-  const files = createWebFiles({ album: () => sim.album });
+  const files = lazyFiles(() => import('./files').then((m) => m.createWebFiles({ album: () => sim.album })));
   const push = createSimPush();
   const host: Host = {
     windows,
@@ -80,13 +79,13 @@ export function createWebHost(opts: { devPanel: boolean }): { host: Host; mount(
     phone: createWebPhone(sim),
     images: createWebImages(),
     database: lazyDatabase(),
-    wechat: sim.wechat === 'unsupported' ? null : createSimWeChat(sim, files),
+    wechat: sim.wechat === 'unsupported' ? null : lazyWeChat(() => import('./sim/wechat').then((m) => m.createSimWeChat(sim, files))),
     analytics: createSimAnalytics(),
     location: createWebLocation(sim),
     files,
     push,
-    notifications: createWebNotifications(),
-    audio: createWebAudio(),
+    notifications: lazyNotifications(() => import('./notifications').then((m) => m.createWebNotifications())),
+    audio: lazyAudio(() => import('./notifications').then((m) => m.createWebAudio())),
   };
 
   const back = () => {
@@ -99,12 +98,15 @@ export function createWebHost(opts: { devPanel: boolean }): { host: Host; mount(
 
   // The browser's back button is the phone's back key: a guard entry stays on
   // top of the history, and each pop of it raises keyback and is put back.
-  history.replaceState({ qiroba: 'base' }, '');
-  history.pushState({ qiroba: 'guard' }, '');
-  addEventListener('popstate', () => {
+  // It is put in place after the first screen: writing the history is slow on a phone.
+  setTimeout(() => {
+    history.replaceState({ qiroba: 'base' }, '');
     history.pushState({ qiroba: 'guard' }, '');
-    back();
-  });
+    addEventListener('popstate', () => {
+      history.pushState({ qiroba: 'guard' }, '');
+      back();
+    });
+  }, 0);
   document.addEventListener('visibilitychange', () => {
     if (document.visibilityState === 'visible') events.raise('resume');
   });

@@ -1,0 +1,92 @@
+/** The build steps of our own: what makes the first screen arrive and start fast. */
+import type { Plugin } from 'vite';
+import { fileURLToPath } from 'node:url';
+import { readFileSync, writeFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
+
+const guestShop = process.env.VITE_GUEST_SHOP_ID || '1322168';
+
+/**
+ * Inlines the early requests into index.html, so they start before the bundle
+ * loads. In the build they go right after the entry's script tag: the bundle's
+ * request is the longer one and goes first; the stylesheet comes after them
+ * (a stylesheet before an inline script would hold the script back).
+ */
+export function earlyRequests(): Plugin {
+  return {
+    name: 'qiroba-early-requests',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        const js = readFileSync(fileURLToPath(new URL('../src/boot/early-requests.js', import.meta.url)), 'utf8');
+        const early = `<script>${js}</script>`;
+        let out = html.replace('<html lang="zh-CN">', `<html lang="zh-CN" data-guest-shop="${guestShop}">`);
+        const entry = /<script type="module" crossorigin src="[^"]+"><\/script>/.exec(out);
+        const styles = out.match(/<link rel="stylesheet" crossorigin href="[^"]+">\n?/g) ?? [];
+        if (!entry) return out.replace('<!-- early-requests -->', early);
+        for (const link of styles) out = out.replace(link, '');
+        out = out.replace('<!-- early-requests -->', '').replace(entry[0], `${entry[0]}\n    ${early}\n    ${styles.map((l) => l.trim()).join('\n    ')}`);
+        return out;
+      },
+    },
+  };
+}
+
+/**
+ * The entry runs at every start: Chromium compiles a file so marked while it
+ * streams in, on a background thread, instead of function by function on the
+ * main thread once it runs. The mark must open the file, so it goes in after
+ * the bundle is written (the bundler puts its own lines first).
+ */
+export function compileEntryEagerly(): Plugin {
+  let outDir = 'dist';
+  return {
+    name: 'qiroba-compile-entry-eagerly',
+    apply: 'build',
+    configResolved(config) {
+      outDir = config.build.outDir;
+    },
+    writeBundle: {
+      sequential: true,
+      handler(_options, bundle) {
+        for (const file of Object.values(bundle)) {
+          if (file.type !== 'chunk' || !file.isEntry) continue;
+          const path = resolve(outDir, file.fileName);
+          writeFileSync(path, `//# allFunctionsCalledOnLoad\n${readFileSync(path, 'utf8')}`);
+        }
+      },
+    },
+  };
+}
+
+/**
+ * Writes brotli (best quality) and gzip copies of the text assets beside them:
+ * compressing once at build time can afford the quality a server compressing
+ * on every request cannot. The demo server sends them when the browser accepts them.
+ */
+export function precompress(): Plugin {
+  let outDir = 'dist';
+  return {
+    name: 'qiroba-precompress',
+    apply: 'build',
+    configResolved(config) {
+      outDir = config.build.outDir;
+    },
+    // Last, so that it compresses the files as they finally are.
+    writeBundle: {
+      sequential: true,
+      order: 'post',
+      handler(_options, bundle) {
+        for (const fileName of Object.keys(bundle)) {
+          if (!/\.(js|css|html|svg|json)$/.test(fileName)) continue;
+          const path = resolve(outDir, fileName);
+          const bytes = readFileSync(path);
+          if (bytes.length < 1024) continue;
+          writeFileSync(`${path}.br`, brotliCompressSync(bytes, { params: { [zlib.BROTLI_PARAM_QUALITY]: 11, [zlib.BROTLI_PARAM_SIZE_HINT]: bytes.length } }));
+          writeFileSync(`${path}.gz`, gzipSync(bytes, { level: 9 }));
+        }
+      },
+    },
+  };
+}

@@ -1,0 +1,40 @@
+import { describe, expect, it, vi } from 'vitest';
+import type { Files, Notifications } from '../contract';
+import { lazyFiles, lazyNotifications } from './lazy-facilities';
+
+const realFiles = (): Files => ({
+  download: async (url, name) => ({ ok: true, path: `fs://${name}:${url}` }),
+  displayUrl: async (path) => path,
+  saveToAlbum: async () => ({ ok: true }),
+});
+
+describe('facilities that load on first use', () => {
+  it('loads once for calls that come together, and answers each', async () => {
+    const load = vi.fn(async () => realFiles());
+    const files = lazyFiles(load);
+    expect(load).not.toHaveBeenCalled();
+    const [a, b] = await Promise.all([files.download('http://x/a.jpg', 'a.jpg'), files.displayUrl('fs://b')]);
+    expect(a).toEqual({ ok: true, path: 'fs://a.jpg:http://x/a.jpg' });
+    expect(b).toBe('fs://b');
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('a failed load fails that call; the next use loads again', async () => {
+    const load = vi.fn<() => Promise<Files>>().mockRejectedValueOnce(new Error('chunk')).mockResolvedValue(realFiles());
+    const files = lazyFiles(load);
+    await expect(files.saveToAlbum('fs://a')).rejects.toThrow('chunk');
+    await expect(files.saveToAlbum('fs://a')).resolves.toEqual({ ok: true });
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it('a notification whose code cannot load is dropped without an unhandled rejection', async () => {
+    const notify = vi.fn();
+    const load = vi.fn<() => Promise<Notifications>>().mockRejectedValueOnce(new Error('chunk')).mockResolvedValue({ notify });
+    const n = lazyNotifications(load);
+    const note = { title: 't', text: 'x', vibrate: [300, 500], sound: 'res/mp_newmessage.mp3', light: true };
+    n.notify(note, () => undefined);
+    await new Promise((r) => setTimeout(r, 0));
+    n.notify(note, () => undefined);
+    await vi.waitFor(() => expect(notify).toHaveBeenCalledTimes(1));
+  });
+});

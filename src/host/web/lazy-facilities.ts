@@ -1,0 +1,53 @@
+import type { AudioPlayer, Files, Notifications, WeChat } from '../contract';
+
+/**
+ * Facilities the first screen never uses, as stand-ins that load their code
+ * on first use: the first screen's bundle stays small. Every call waits for
+ * the code; a failed load fails the call as the facility itself would.
+ */
+function onFirstUse<T>(load: () => Promise<T>): () => Promise<T> {
+  let loading: Promise<T> | null = null;
+  return () => {
+    loading ??= load().catch((err: unknown) => {
+      // The next use tries again (the chunk may load once the network is back).
+      loading = null;
+      throw err;
+    });
+    return loading;
+  };
+}
+
+export function lazyFiles(load: () => Promise<Files>): Files {
+  const get = onFirstUse(load);
+  return {
+    download: (url, name) => get().then((f) => f.download(url, name)),
+    displayUrl: (path) => get().then((f) => f.displayUrl(path)),
+    saveToAlbum: (path) => get().then((f) => f.saveToAlbum(path)),
+  };
+}
+
+export function lazyWeChat(load: () => Promise<WeChat>): WeChat {
+  const get = onFirstUse(load);
+  return {
+    isInstalled: () => get().then((w) => w.isInstalled()),
+    auth: (scope) => get().then((w) => w.auth(scope)),
+    shareWebpage: (s) => get().then((w) => w.shareWebpage(s)),
+    shareProgram: (s) => get().then((w) => w.shareProgram(s)),
+    shareImage: (s) => get().then((w) => w.shareImage(s)),
+  };
+}
+
+export function lazyNotifications(load: () => Promise<Notifications>): Notifications {
+  const get = onFirstUse(load);
+  return {
+    notify(n, onTap) {
+      // Nothing to report back: a notification that cannot be shown is not shown.
+      get().then((x) => x.notify(n, onTap), () => undefined);
+    },
+  };
+}
+
+export function lazyAudio(load: () => Promise<AudioPlayer>): AudioPlayer {
+  const get = onFirstUse(load);
+  return { play: (resource) => get().then((a) => a.play(resource)) };
+}
