@@ -41,24 +41,18 @@ export function createHomeFrame(ctx: ScreenContext) {
   function start(): void {
     // The group list comes first: page 1 waits for it.
     void fetchGroups(host).then(feed.funInitGroup, () => undefined);
-    feed.list.fnInitList();
-    carousel.start();
-    ctx.on('cityChange', () => feed.list.startRefresh());
-    if (prefText(host.prefs, 'login_state') === '0') host.prefs.set('login_state', '1');
-    // The rest waits one task: when page 1 is already at hand it is put on
-    // screen first, and the other requests go out right after it.
-    ctx.setTimeout(startSecondary, 0);
-  }
-
-  function startSecondary(): void {
     void zones.load();
     void fetchListTypes(host).then(feed.takeListTypes, () => undefined);
+    carousel.start();
+    feed.list.fnInitList();
     void fetchBanners(host).then(
       (b) => {
         if (b) banners.value = Object.freeze(b);
       },
       () => undefined,
     );
+    ctx.on('cityChange', () => feed.list.startRefresh());
+    if (prefText(host.prefs, 'login_state') === '0') host.prefs.set('login_state', '1');
     if (isPresent(host.prefs, 'city_name')) void funGetDialog(ctx);
     else void getLocation(ctx, () => void funGetDialog(ctx));
     host.analytics.pageStart(PAGE);
