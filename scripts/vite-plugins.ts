@@ -1,5 +1,5 @@
 /** The build steps of our own: what makes the first screen arrive and start fast. */
-import type { Plugin } from 'vite';
+import type { Plugin, Rolldown } from 'vite';
 import { fileURLToPath } from 'node:url';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
@@ -33,60 +33,48 @@ export function earlyRequests(): Plugin {
   };
 }
 
+/** A build step over the files as written; the steps run one after another, `post` ones last. */
+function afterWrite(name: string, order: 'post' | null, step: (outDir: string, bundle: Rolldown.OutputBundle) => void): Plugin {
+  let outDir = 'dist';
+  return {
+    name,
+    apply: 'build',
+    configResolved(config) {
+      outDir = config.build.outDir;
+    },
+    writeBundle: { sequential: true, order, handler: (_options, bundle) => step(outDir, bundle) },
+  };
+}
+
 /**
  * The entry runs at every start: Chromium compiles a file so marked while it
  * streams in, on a background thread, instead of function by function on the
  * main thread once it runs. The mark must open the file, so it goes in after
  * the bundle is written (the bundler puts its own lines first).
  */
-export function compileEntryEagerly(): Plugin {
-  let outDir = 'dist';
-  return {
-    name: 'qiroba-compile-entry-eagerly',
-    apply: 'build',
-    configResolved(config) {
-      outDir = config.build.outDir;
-    },
-    writeBundle: {
-      sequential: true,
-      handler(_options, bundle) {
-        for (const file of Object.values(bundle)) {
-          if (file.type !== 'chunk' || !file.isEntry) continue;
-          const path = resolve(outDir, file.fileName);
-          writeFileSync(path, `//# allFunctionsCalledOnLoad\n${readFileSync(path, 'utf8')}`);
-        }
-      },
-    },
-  };
-}
+export const compileEntryEagerly = (): Plugin =>
+  afterWrite('qiroba-compile-entry-eagerly', null, (outDir, bundle) => {
+    for (const file of Object.values(bundle)) {
+      if (file.type !== 'chunk' || !file.isEntry) continue;
+      const path = resolve(outDir, file.fileName);
+      writeFileSync(path, `//# allFunctionsCalledOnLoad\n${readFileSync(path, 'utf8')}`);
+    }
+  });
 
 /**
  * Writes brotli (best quality) and gzip copies of the text assets beside them:
  * compressing once at build time can afford the quality a server compressing
- * on every request cannot. The demo server sends them when the browser accepts them.
+ * on every request cannot. The demo server sends them when the browser accepts
+ * them. It runs last, so that it compresses the files as they finally are.
  */
-export function precompress(): Plugin {
-  let outDir = 'dist';
-  return {
-    name: 'qiroba-precompress',
-    apply: 'build',
-    configResolved(config) {
-      outDir = config.build.outDir;
-    },
-    // Last, so that it compresses the files as they finally are.
-    writeBundle: {
-      sequential: true,
-      order: 'post',
-      handler(_options, bundle) {
-        for (const fileName of Object.keys(bundle)) {
-          if (!/\.(js|css|html|svg|json)$/.test(fileName)) continue;
-          const path = resolve(outDir, fileName);
-          const bytes = readFileSync(path);
-          if (bytes.length < 1024) continue;
-          writeFileSync(`${path}.br`, brotliCompressSync(bytes, { params: { [zlib.BROTLI_PARAM_QUALITY]: 11, [zlib.BROTLI_PARAM_SIZE_HINT]: bytes.length } }));
-          writeFileSync(`${path}.gz`, gzipSync(bytes, { level: 9 }));
-        }
-      },
-    },
-  };
-}
+export const precompress = (): Plugin =>
+  afterWrite('qiroba-precompress', 'post', (outDir, bundle) => {
+    for (const fileName of Object.keys(bundle)) {
+      if (!/\.(js|css|html|svg|json)$/.test(fileName)) continue;
+      const path = resolve(outDir, fileName);
+      const bytes = readFileSync(path);
+      if (bytes.length < 1024) continue;
+      writeFileSync(`${path}.br`, brotliCompressSync(bytes, { params: { [zlib.BROTLI_PARAM_QUALITY]: 11, [zlib.BROTLI_PARAM_SIZE_HINT]: bytes.length } }));
+      writeFileSync(`${path}.gz`, gzipSync(bytes, { level: 9 }));
+    }
+  });
