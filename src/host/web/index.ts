@@ -11,7 +11,7 @@ import { trackScreenSize } from './screen-size';
 import { createSimAnalytics, createWebLocation } from './outside';
 import { loadSimSettings, saveSimSettings, applySetting, type SimSettings } from './sim/settings';
 import { answerSim, simRequests } from './sim/requests';
-import { lazyAudio, lazyFiles, lazyNotifications, lazyWeChat } from './lazy-facilities';
+import { lazyAudio, lazyDatabase, lazyFiles, lazyNotifications, lazyWeChat } from './lazy-facilities';
 import { createSimPush, type SimPush } from './sim/push';
 import HostRoot from './HostRoot.vue';
 import './host.css';
@@ -44,17 +44,6 @@ declare global {
   }
 }
 
-/** The database loads its worker and wasm only when first opened. */
-function lazyDatabase(): Database {
-  let real: Promise<Database> | null = null;
-  const get = () => (real ??= import('./database').then((m) => m.createWebDatabase()));
-  return {
-    open: (name) => get().then((db) => db.open(name)),
-    execute: (name, sql, params) => get().then((db) => db.execute(name, sql, params)),
-    select: (name, sql, params) => get().then((db) => db.select(name, sql, params)),
-  };
-}
-
 export function createWebHost(opts: { devPanel: boolean }): { host: Host; mount(el: Element): void } {
   const sim = loadSimSettings(location.search, globalThis.localStorage);
   saveSimSettings(sim, globalThis.localStorage);
@@ -78,7 +67,8 @@ export function createWebHost(opts: { devPanel: boolean }): { host: Host; mount(
     dialogs: createWebDialogs(),
     phone: createWebPhone(sim),
     images: createWebImages(),
-    database: lazyDatabase(),
+    // The database brings its worker and wasm only when first opened.
+    database: lazyDatabase(() => import('./database').then((m) => m.createWebDatabase())),
     wechat: sim.wechat === 'unsupported' ? null : lazyWeChat(() => import('./sim/wechat').then((m) => m.createSimWeChat(sim, files))),
     analytics: createSimAnalytics(),
     location: createWebLocation(sim),

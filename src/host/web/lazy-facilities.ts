@@ -1,4 +1,4 @@
-import type { AudioPlayer, Files, Notifications, WeChat } from '../contract';
+import type { AudioPlayer, Database, Files, Notifications, WeChat } from '../contract';
 
 /**
  * Facilities the first screen never uses, as stand-ins that load their code
@@ -50,4 +50,13 @@ export function lazyNotifications(load: () => Promise<Notifications>): Notificat
 export function lazyAudio(load: () => Promise<AudioPlayer>): AudioPlayer {
   const get = onFirstUse(load);
   return { play: (resource) => get().then((a) => a.play(resource)) };
+}
+
+export function lazyDatabase(load: () => Promise<Database>): Database {
+  const get = onFirstUse(load);
+  return {
+    open: (name) => get().then((db) => db.open(name)),
+    execute: (name, sql, params) => get().then((db) => db.execute(name, sql, params)),
+    select: (name, sql, params) => get().then((db) => db.select(name, sql, params)),
+  };
 }
