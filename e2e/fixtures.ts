@@ -31,7 +31,7 @@ export interface App {
 export const test = base.extend<{ app: App }, { server: DemoServer }>({
   server: [
     async ({}, use, workerInfo) => {
-      const server = await startDemoServer(18900 + workerInfo.workerIndex);
+      const server = await startDemoServer(Number(process.env.E2E_PORT_BASE ?? 18900) + workerInfo.workerIndex);
       await use(server);
       await server.stop();
     },
