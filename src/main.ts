@@ -1,3 +1,4 @@
+import './shell/theme.css';
 import { createWebHost } from './host/web';
 import { config } from './config';
 
