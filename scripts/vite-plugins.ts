@@ -5,6 +5,8 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 
+import { REPLY_BYTES } from '../src/server/limits';
+
 const guestShop = process.env.VITE_GUEST_SHOP_ID || '1322168';
 
 /**
@@ -21,7 +23,7 @@ export function earlyRequests(): Plugin {
       handler(html) {
         const js = readFileSync(fileURLToPath(new URL('../src/boot/early-requests.js', import.meta.url)), 'utf8');
         const early = `<script>${js}</script>`;
-        let out = html.replace('<html lang="zh-CN">', `<html lang="zh-CN" data-guest-shop="${guestShop}">`);
+        let out = html.replace('<html lang="zh-CN">', `<html lang="zh-CN" data-guest-shop="${guestShop}" data-reply-limit="${REPLY_BYTES}">`);
         const entry = /<script type="module" crossorigin src="[^"]+"><\/script>/.exec(out);
         const styles = out.match(/<link rel="stylesheet" crossorigin href="[^"]+">\n?/g) ?? [];
         if (!entry) return out.replace('<!-- early-requests -->', early);

@@ -35,7 +35,7 @@ export function createHomeFrame(ctx: ScreenContext) {
   });
   const zones = createZoneStrip(ctx, () => fetchSpecialAreas(host, 'normal'));
   const banners = shallowRef<readonly BannerRecord[]>([]);
-  const pictures = computed(() => (banners.value.length > 0 ? banners.value.map((b) => b.src) : [BANNER_PLACEHOLDER]));
+  const pictures = computed(() => (banners.value.length > 0 ? banners.value.map((b) => b.src || BANNER_PLACEHOLDER) : [BANNER_PLACEHOLDER]));
   const carousel = createCarousel(ctx, () => pictures.value.length);
 
   function start(): void {

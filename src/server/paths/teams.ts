@@ -1,6 +1,7 @@
 import type { Host, Prefs, QueryPairs } from '@/host/contract';
 import { get } from '../client';
-import { arr, isRecord, rec, textFields } from '../read';
+import { rec, records, textFields } from '../read';
+import { LIST_LIMITS } from '../limits';
 import { prefText } from '@/shell/profile';
 
 const DEAL_FIELDS = [
@@ -19,7 +20,7 @@ export const parseDeal = (v: unknown): DealRecord => textFields(v, DEAL_FIELDS);
 export function parseDealList(body: unknown): DealRecord[] | null {
   const data = rec(body).data;
   if (!Array.isArray(data)) return null;
-  return arr(data).filter(isRecord).map(parseDeal);
+  return records(data, LIST_LIMITS.page).map(parseDeal);
 }
 
 /** What a deal list screen puts into every request. */
