@@ -10,6 +10,8 @@ import { registerImageRoutes } from './routes/images.ts';
 import { registerClient } from './routes/client.ts';
 import fastifyCompress from '@fastify/compress';
 import zlib from 'node:zlib';
+import { setPublicOrigin } from './lib/origin.ts';
+import type { LoginLimits } from './lib/login-guard.ts';
 
 export interface ServerOptions {
   /** A database file, or ":memory:". */
@@ -22,6 +24,10 @@ export interface ServerOptions {
   logLevel?: string;
   /** Where log lines go; standard output by default. */
   logStream?: { write(line: string): void };
+  /** The origin absolute addresses name (pictures, shared links); by default the listening address. */
+  publicOrigin?: string;
+  /** Limits on failed logins; the defaults suit a demo server. */
+  loginLimits?: LoginLimits;
 }
 
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
@@ -53,7 +59,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     brotliOptions: { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 5 } },
   });
 
-  const ctx = createContext(db);
+  setPublicOrigin(app, options.publicOrigin);
+  const ctx = createContext(db, options.loginLimits);
   registerAccountRoutes(app, ctx);
   registerCatalogueRoutes(app, ctx);
   registerDealRoutes(app, ctx);

@@ -18,6 +18,8 @@ if (args.has('--exit')) {
     distDir: fileURLToPath(new URL('../dist', import.meta.url)),
     seed: reset,
     logLevel: process.env.LOG_LEVEL,
+    // Absolute addresses name this origin, never the Host header of a request.
+    publicOrigin: process.env.PUBLIC_ORIGIN || `http://127.0.0.1:${port}`,
   });
   await app.listen({ host: '127.0.0.1', port });
   console.log(`Qiroba demo shop server: http://127.0.0.1:${port}/`);
