@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
+import { createHash } from 'node:crypto';
 
 import { REPLY_BYTES } from '../src/server/limits';
 
@@ -16,8 +17,12 @@ const guestShop = process.env.VITE_GUEST_SHOP_ID || '1322168';
  * (a stylesheet before an inline script would hold the script back).
  */
 export function earlyRequests(): Plugin {
+  let env: Record<string, string | undefined> = process.env;
   return {
     name: 'qiroba-early-requests',
+    configResolved(config) {
+      env = { ...process.env, ...config.env };
+    },
     transformIndexHtml: {
       order: 'post',
       handler(html) {
@@ -28,11 +33,54 @@ export function earlyRequests(): Plugin {
         const styles = out.match(/<link rel="stylesheet" crossorigin href="[^"]+">\n?/g) ?? [];
         if (!entry) return out.replace('<!-- early-requests -->', early);
         for (const link of styles) out = out.replace(link, '');
+        // The policy goes first in the head: a meta policy only covers what follows it.
+        const csp = `<meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy([scriptHash(js)], env)}" />`;
+        out = out.replace('<meta charset="UTF-8" />', `<meta charset="UTF-8" />\n    ${csp}`);
         out = out.replace('<!-- early-requests -->', '').replace(entry[0], `${entry[0]}\n    ${early}\n    ${styles.map((l) => l.trim()).join('\n    ')}`);
         return out;
       },
     },
   };
+}
+
+export const scriptHash = (js: string): string => `'sha256-${createHash('sha256').update(js, 'utf8').digest('base64')}'`;
+
+const originOf = (url: string | undefined): string[] => {
+  if (!url) return [];
+  try {
+    return [new URL(url).origin];
+  } catch {
+    return [];
+  }
+};
+
+/**
+ * The app's Content-Security-Policy: script only from the app (and the inline
+ * early requests by their hash; 'wasm-unsafe-eval' lets SQLite's wasm
+ * compile), connections only to the shop server's bases, frames only from the
+ * bases that serve web pages (the deal page lives under the shop server base,
+ * the shared pages under the web base). Pictures come from wherever the
+ * server names them, and from the image cache as blob:/data: addresses.
+ * Styles may be inline: Vue and Vant set style attributes.
+ */
+export function contentSecurityPolicy(scriptHashes: readonly string[], env: Record<string, string | undefined>): string {
+  const shop = originOf(env.VITE_SHOP_BASE_URL);
+  const admin = originOf(env.VITE_ADMIN_BASE_URL).concat(shop);
+  const web = originOf(env.VITE_WEB_BASE_URL).concat(shop);
+  const list = (...parts: string[][]) => [...new Set(parts.flat())].join(' ');
+  return [
+    "default-src 'self'",
+    `script-src ${list(["'self'"], [...scriptHashes], ["'wasm-unsafe-eval'"])}`,
+    "worker-src 'self'",
+    `connect-src ${list(["'self'"], shop, admin, web)}`,
+    `frame-src ${list(["'self'"], shop, web)}`,
+    "img-src 'self' data: blob: http: https:",
+    "media-src 'self' data: blob:",
+    "style-src 'self' 'unsafe-inline'",
+    "font-src 'self' data:",
+    "object-src 'none'",
+    "base-uri 'self'",
+  ].join('; ');
 }
 
 /** A build step over the files as written; the steps run one after another, `post` ones last. */
