@@ -1,4 +1,4 @@
-import type { Prefs } from '@/host/contract';
+import type { PrefValue, Prefs } from '@/host/contract';
 import { config } from '@/config';
 
 /** The stored value in its text form; empty when absent. */
@@ -36,4 +36,19 @@ export const SIGN_OUT_KEYS = {
 
 export function removeAccountKeys(prefs: Prefs, form: keyof typeof SIGN_OUT_KEYS): void {
   for (const key of SIGN_OUT_KEYS[form]) prefs.remove(key);
+}
+
+/**
+ * Writes the entries all or none: a write the store could not keep (its
+ * quota is full) puts every entry back as it was, so a half-written profile
+ * never mixes two owners. true when all were written.
+ */
+export function writeAll(prefs: Prefs, entries: ReadonlyArray<readonly [string, PrefValue]>): boolean {
+  const before = entries.map(([k]) => [k, prefs.get(k)] as const);
+  for (const [k, v] of entries) prefs.set(k, v);
+  if (entries.every(([k, v]) => prefs.get(k) === v)) return true;
+  // Remove first: that frees the room the earlier values need.
+  for (const [k] of before) prefs.remove(k);
+  for (const [k, v] of before) if (v !== undefined) prefs.set(k, v);
+  return false;
 }
