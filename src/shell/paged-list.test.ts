@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
-import { createFakeHost, flush } from '@/host/fake';
+import { createFakeHost, fail, flush } from '@/host/fake';
 import { createPagedList } from './paged-list';
 import { fetchTeams, teamsQuery, type DealFilter, type DealRecord } from '@/server/paths/teams';
 
@@ -162,5 +162,51 @@ describe('deal list request', () => {
     ['district and group, goods', { city_id: '3', districtId: '301' }, { groupId: '7', from: 'express' }, [['page', '1'], ['cityid', '3'], ['region_id', '301'], ['keywords', ''], ['categoryid', '7'], ['type', 'bitui'], ['shopid', 's'], ['style', 'express']]],
   ])('%s', (_, stored, f, expected) => {
     expect(teamsQuery(prefs(stored), 1, { keywords: '', type: 'bitui', shopid: 's', ...f })).toEqual(expected);
+  });
+});
+
+describe('one action, one time-out', () => {
+  const progress = (fake: ReturnType<typeof createFakeHost>) =>
+    fake.calls.filter((c) => c.facility === 'dialogs' && (c.op === 'showProgress' || c.op === 'hideProgress')).map((c) => c.op);
+
+  it('a filter change to the same records while page 1 of them loads sends nothing more', async () => {
+    const { fake, list } = setup({ 1: deals(20) });
+    const held = fake.hold('/shopapp/teams.php');
+    list.startRefresh();
+    list.setFilter({ type: 'bitui' });
+    held[0].release({ status: 1, data: deals(20) });
+    await list.idle();
+    expect(held).toHaveLength(1);
+    expect(list.items.value).toHaveLength(20);
+  });
+
+  it('after a time-out the newer filter still loads, but the indicator and the pull header have ended', async () => {
+    const { fake, list, refresh } = setup({});
+    const held = fake.hold('/shopapp/teams.php');
+    list.startRefresh();
+    list.setFilter({ groupId: '5' });
+    held[0].release(fail('timeout'));
+    await flush();
+    // The user has waited through one time-out: nothing shows while the newer page loads.
+    expect(progress(fake)).toEqual(['showProgress', 'hideProgress']);
+    expect(refresh.loading).toBe(false);
+    expect(held).toHaveLength(2);
+    expect(held[1].req.query).toContainEqual(['categoryid', '5']);
+    held[1].release({ status: 1, data: deals(3) });
+    await list.idle();
+    expect(progress(fake)).toEqual(['showProgress', 'hideProgress']);
+    expect(list.items.value).toHaveLength(3);
+  });
+
+  it('a reply that came in time is followed by the newer page under its own indicator', async () => {
+    const { fake, list } = setup({});
+    const held = fake.hold('/shopapp/teams.php');
+    list.startRefresh();
+    list.setFilter({ groupId: '5' });
+    held[0].release({ status: 1, data: deals(20) });
+    await flush();
+    held[1].release({ status: 1, data: deals(2) });
+    await list.idle();
+    expect(progress(fake)).toEqual(['showProgress', 'hideProgress', 'showProgress', 'hideProgress']);
   });
 });

@@ -18,6 +18,8 @@ export interface PagedListOptions<F, R> {
   limit?: number;
   /** Runs with every refresh asked for (pull-down, startRefresh, setFilter), for screens that reload more than the list. */
   onRefresh?(): void;
+  /** Whether two filters ask for the same records; by default, equal values. */
+  same?(a: Readonly<F>, b: Readonly<F>): boolean;
 }
 
 export interface PagedList<F, R> {
@@ -57,6 +59,10 @@ export function createPagedList<F extends object, R>(ctx: ScreenContext, opts: P
   let queuedRefresh = false;
   let idleWaiters: Array<() => void> = [];
   let headerInstalled = false;
+  // What the running request asks for: a filter change to the same records
+  // while page 1 of them is loading is answered by that request.
+  let running: { page: number; filter: Readonly<F> } | null = null;
+  const same = opts.same ?? shallowEqual;
 
   const settleIdle = () => {
     if (state.isLoading || queuedRefresh) return;
@@ -93,7 +99,8 @@ export function createPagedList<F extends object, R>(ctx: ScreenContext, opts: P
     load(refresh);
   }
 
-  function load(refresh: boolean): void {
+  /** `quiet`: the action already showed its indicator through one time-out; this load shows none. */
+  function load(refresh: boolean, quiet = false): void {
     if (refresh && state.isLoading) {
       // The running reply belongs to an older filter or page: drop it and
       // load page 1 once it is in.
@@ -109,17 +116,22 @@ export function createPagedList<F extends object, R>(ctx: ScreenContext, opts: P
     state.isLoading = true;
     const gen = ++generation;
     const page = state.page;
-    ctx.host.dialogs.showProgress({ title: '加载中，请稍候', modal: false });
+    running = { page, filter };
+    if (!quiet) ctx.host.dialogs.showProgress({ title: '加载中，请稍候', modal: false });
     void opts
       .fetch(page, filter)
       .catch(() => null)
       .then((records) => {
         state.isLoading = false;
-        ctx.host.dialogs.hideProgress();
+        running = null;
+        if (!quiet) ctx.host.dialogs.hideProgress();
         if (gen !== generation) {
           if (queuedRefresh) {
             queuedRefresh = false;
-            load(true);
+            // After a time-out the user has waited once: the newer page
+            // still loads, but the indicator and the pull header end now.
+            if (records === null) ctx.refresh.done();
+            load(true, records === null);
           }
           settleIdle();
           return;
@@ -164,8 +176,10 @@ export function createPagedList<F extends object, R>(ctx: ScreenContext, opts: P
     fnInitPullRefresh,
     fnGetList,
     setFilter(patch) {
-      filter = { ...filter, ...patch };
-      startRefresh();
+      const next = { ...filter, ...patch };
+      const answered = running !== null && running.page === 1 && !queuedRefresh && same(running.filter, next);
+      filter = next;
+      if (!answered) startRefresh();
     },
     startRefresh,
     idle() {
@@ -175,4 +189,9 @@ export function createPagedList<F extends object, R>(ctx: ScreenContext, opts: P
       });
     },
   };
+}
+
+function shallowEqual<F extends object>(a: Readonly<F>, b: Readonly<F>): boolean {
+  const ka = Object.keys(a) as Array<keyof F>;
+  return ka.length === Object.keys(b).length && ka.every((k) => a[k] === b[k]);
 }

@@ -42,6 +42,8 @@ export function createFeed(ctx: ScreenContext, opts: FeedOptions): Feed {
     image: (d) => d.image,
     hideShareElements: opts.hideShareElements,
     onRefresh: opts.onRefresh,
+    // No group and group "0" both ask for every category.
+    same: (a, b) => sameDealFilter(a, b),
   });
   const groups = shallowRef<readonly GroupRecord[]>([]);
   const ui = reactive({ selected: 0, active: 1, labels: opts.defaults.map((d) => d.label) });
@@ -78,4 +80,12 @@ export function createFeed(ctx: ScreenContext, opts: FeedOptions): Feed {
       list.setFilter({ type: listTypeOf(n, serverTypes, opts.defaults).type });
     },
   };
+}
+
+/** Two deal filters that send the same request: no group id counts as "0". */
+export function sameDealFilter(a: Readonly<DealFilter>, b: Readonly<DealFilter>): boolean {
+  return (
+    (a.groupId || '0') === (b.groupId || '0') &&
+    a.keywords === b.keywords && a.type === b.type && a.shopid === b.shopid && a.from === b.from && a.specialArea === b.specialArea
+  );
 }
