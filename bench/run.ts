@@ -122,7 +122,8 @@ async function main() {
   const dist = join(process.cwd(), 'dist');
   copyFileSync(join(process.cwd(), 'bench', 'baseline.html'), join(dist, 'bench-baseline.html'));
   mkdtempSync(join(tmpdir(), 'qiroba-bench-'));
-  const server = await startDemoServer(18790, { BENCH_DEALS: '600' });
+  // BENCH_PORT lets two checkouts run the benchmark side by side.
+  const server = await startDemoServer(Number(process.env.BENCH_PORT ?? 18790), { BENCH_DEALS: '600' });
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
   try {
     const appUrl = `${server.url}/?sim.launch=0`;
