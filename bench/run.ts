@@ -22,6 +22,20 @@ interface Cold {
   total: number;
 }
 
+/**
+ * Waits, frame by frame in the page, until `condition` (an expression) holds.
+ * Playwright's waitForFunction evaluates a text predicate with eval, which the
+ * app's Content-Security-Policy forbids; an expression sent through the
+ * debugging protocol is not subject to it.
+ */
+function waitFor(page: Page, condition: string, timeout: number): Promise<unknown> {
+  return page.evaluate(`new Promise((resolve, reject) => {
+    const end = performance.now() + ${timeout};
+    const check = () => (${condition}) ? resolve(true) : performance.now() > end ? reject(new Error('timed out: ' + ${JSON.stringify(condition)})) : requestAnimationFrame(check);
+    check();
+  })`);
+}
+
 async function throttled(ctx: BrowserContext, page: Page): Promise<CDPSession> {
   const cdp = await ctx.newCDPSession(page);
   await cdp.send('Network.enable');
@@ -53,7 +67,7 @@ async function coldStart(browser: Browser, url: string, origin: string): Promise
   const { ctx, page } = await newPhone(browser, origin);
   await throttled(ctx, page);
   await page.goto(url);
-  await page.waitForFunction('window.__mark[20] !== undefined', null, { timeout: 60_000 });
+  await waitFor(page, 'window.__mark[20] !== undefined', 60_000);
   // A string, so that the bundler's helpers stay out of the page.
   const r = (await page.evaluate(`(() => {
     const t = window.__mark[20];
@@ -75,7 +89,7 @@ async function appendAndMemory(browser: Browser, url: string, origin: string, gr
   const { ctx, page } = await newPhone(browser, origin);
   const cdp = await throttled(ctx, page);
   await page.goto(url);
-  await page.waitForFunction('window.__mark[20] !== undefined', null, { timeout: 60_000 });
+  await waitFor(page, 'window.__mark[20] !== undefined', 60_000);
   await page.waitForTimeout(500);
   const scroller = page.locator('.host-frame[data-frame="home_frame"] .host-scroll');
   await page.evaluate(`(() => {
@@ -84,7 +98,7 @@ async function appendAndMemory(browser: Browser, url: string, origin: string, gr
   })()`);
   const t0 = (await page.evaluate('performance.now()')) as number;
   await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-  await page.waitForFunction('window.__mark[40] !== undefined', null, { timeout: 60_000 }).catch(async (err: unknown) => {
+  await waitFor(page, 'window.__mark[40] !== undefined', 60_000).catch(async (err: unknown) => {
     const n = await page.locator(ITEM).count();
     const dims = await scroller.evaluate((el) => [el.scrollTop, el.scrollHeight, el.clientHeight]);
     throw new Error(`the next page did not show: ${n} items, scroller ${JSON.stringify(dims)}: ${String(err)}`);
@@ -105,7 +119,7 @@ async function appendAndMemory(browser: Browser, url: string, origin: string, gr
     if (process.env.BENCH_DEBUG) console.error(`items: ${n}`);
     if (n >= 500) break;
     await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-    await page.waitForFunction(`document.querySelectorAll(${JSON.stringify(ITEM)}).length > ${n}`, null, { timeout: 10_000 }).catch(() => undefined);
+    await waitFor(page, `document.querySelectorAll(${JSON.stringify(ITEM)}).length > ${n}`, 10_000).catch(() => undefined);
   }
   const items = await page.locator(ITEM).count();
   await cdp.send('HeapProfiler.collectGarbage');

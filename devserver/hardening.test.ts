@@ -125,7 +125,8 @@ describe('addresses and headers', () => {
   it('the app carries its policy and may not be framed; every reply says nosniff', async () => {
     const appPage = await app.inject({ method: 'GET', url: '/' });
     const route = await app.inject({ method: 'GET', url: '/some/app/route' });
-    for (const res of [appPage, route]) {
+    const named = await app.inject({ method: 'GET', url: '/index.html' });
+    for (const res of [appPage, route, named]) {
       expect(res.headers['content-security-policy']).toBe("default-src 'self'; script-src 'self' 'sha256-abc='; frame-ancestors 'none'");
       expect(res.headers['x-content-type-options']).toBe('nosniff');
     }

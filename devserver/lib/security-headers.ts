@@ -28,6 +28,12 @@ function builtPolicy(distDir: string): () => string {
   };
 }
 
+/** index.html, under its own name or as the answer to one of the app's routes (no file extension). */
+function isAppPage(path: string, serverPrefixes: readonly string[]): boolean {
+  if (serverPrefixes.some((p) => path.startsWith(p))) return false;
+  return path === '/' || path === '/index.html' || !/\.[A-Za-z0-9]+$/.test(path);
+}
+
 /**
  * Every reply says what it is (no sniffing). The app's own pages carry its
  * policy as a header too, with what a meta element cannot say: no one may
@@ -39,7 +45,7 @@ export function registerSecurityHeaders(app: FastifyInstance, distDir: string, s
     reply.header('X-Content-Type-Options', 'nosniff');
     const type = String(reply.getHeader('content-type') ?? '');
     const path = request.url.split('?', 1)[0] ?? '';
-    if (type.startsWith('text/html') && !serverPrefixes.some((p) => path.startsWith(p))) {
+    if (type.startsWith('text/html') && isAppPage(path, serverPrefixes)) {
       const own = policy();
       reply.header('Content-Security-Policy', own ? `${own}; frame-ancestors 'none'` : "frame-ancestors 'none'");
       reply.header('X-Frame-Options', 'DENY');
