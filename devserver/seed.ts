@@ -1,5 +1,7 @@
 import type Database from 'better-sqlite3';
 import { hashPassword } from './lib/password.ts';
+import { seedEarnings } from './seed-earnings.ts';
+import { seedSchool } from './seed-school.ts';
 import { SCHEMA_VERSION } from './db/schema.ts';
 import {
   BANNERS, CATEGORIES, CITIES, LIST_TYPES, OFFERS, REWARD_HINTS, SECOND_BUY_OPTIONS,
@@ -266,4 +268,6 @@ export function seedDatabase(db: Database.Database): void {
       invite_enabled: s.inviteEnabled ? 1 : 0,
       poster_refusal: s.posterRefusal,
     })));
+  seedEarnings(db);
+  seedSchool(db);
 }
