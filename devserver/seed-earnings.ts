@@ -32,7 +32,7 @@ function daySales(shopId: number, every: number) {
     const h = scramble(shopId * 10_000 + k);
     const at = Math.min(86_399, k * every + (h % every));
     const coupons = 1 + (h % 3);
-    const unit = 3900 + (h % 26_000);
+    const unit = 3900 + (h % 12_000);
     rows.push({ shop_id: shopId, at_second: at, coupon_num: coupons, order_money_cents: unit * coupons, fan_money_cents: Math.round(unit * coupons * 0.08) });
   }
   return rows;
@@ -46,7 +46,7 @@ const MEMBER_NAMES = ['郑小东', '冯佳', '何雨', '罗一鸣', '高飞', '�
 export function seedEarnings(db: Database.Database): void {
   run(db, `INSERT INTO day_sales (shop_id, at_second, coupon_num, order_money_cents, fan_money_cents)
     VALUES (@shop_id, @at_second, @coupon_num, @order_money_cents, @fan_money_cents)`,
-  [...daySales(DEMO, 600), ...daySales(LAOLI, 1500), ...daySales(GUEST, 3600)]);
+  [...daySales(DEMO, 1200), ...daySales(LAOLI, 2400), ...daySales(GUEST, 3600)]);
 
   // 27 red packets: one full page and a short one; every fifth picture is gone from the image host.
   run(db, 'INSERT INTO hongbao (id, shop_id, money_cents, state, create_time, has_picture) VALUES (@id, @shop_id, @money_cents, @state, @create_time, @has_picture)',
