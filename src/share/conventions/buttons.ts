@@ -7,15 +7,15 @@ export function friendButton(label: string, run: () => void): ShareButton {
 }
 
 export function momentsButton(run: () => void): ShareButton {
-  return { label: '朋友圈', icon: 'wechat-moments', color: MOMENTS_BLUE, run };
+  return { label: '朋友圈', icon: 'moments', color: MOMENTS_BLUE, run };
 }
 
 export function saveButton(run: () => void): ShareButton {
-  return { label: '保存本地', icon: 'down', color: SAVE_ORANGE, run };
+  return { label: '保存本地', icon: 'download', color: SAVE_ORANGE, run };
 }
 
 export function copyLinkButton(run: () => void): ShareButton {
-  return { label: '复制链接', icon: 'link-o', color: SAVE_ORANGE, run };
+  return { label: '复制链接', icon: 'link', color: SAVE_ORANGE, run };
 }
 
 /** A row that sends one thing to a chat and to Moments, then its own last button. */

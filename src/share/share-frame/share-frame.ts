@@ -100,7 +100,7 @@ export function createShareFrame(ctx: ScreenContext) {
   const rows: ShareRow[] = [
     sceneRow('分享商品海报', '好友', (scene) => fnShareImage(scene, 'app'), {
       label: '复制文案',
-      icon: 'notes-o',
+      icon: 'copy',
       color: SAVE_ORANGE,
       run: () => void fncopyW(),
     }),
@@ -111,7 +111,7 @@ export function createShareFrame(ctx: ScreenContext) {
         friendButton('好友', () => void fnShareLinkApplets('session')),
         momentsButton(() => void fnShareImage('timeline', 'applets')),
         deal.isVideo
-          ? { label: '发好友视频', icon: 'video-o', color: WECHAT_GREEN, run: () => void fnShareLinkAppletsVideo('session') }
+          ? { label: '发好友视频', icon: 'video', color: WECHAT_GREEN, run: () => void fnShareLinkAppletsVideo('session') }
           : saveButton(() => void fnSaveImage('applets')),
       ],
     },
