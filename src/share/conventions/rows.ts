@@ -1,8 +1,8 @@
-import type { IconName } from '@/shell/icons/icons';
 /** A row of share buttons under its title, as the share frames lay them out. */
 export interface ShareButton {
   label: string;
-  icon: IconName;
+  /** SVG path data from `@/shell/icons/icons`. */
+  icon: string;
   /** Colour of the icon's disc. */
   color: string;
   run(): void;
