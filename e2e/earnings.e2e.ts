@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { test, expect, OWNER, type App, type PrefValue } from './fixtures';
 import { waitingCard } from './support/sim-cards';
@@ -18,6 +19,21 @@ test.beforeEach(async ({ page }) => {
     await mask.getByRole('button', { name: '我知道了' }).click();
   });
 });
+
+/** Serious and critical accessibility findings, less the brand orange's known contrast; server pages (iframes) are not ours. */
+async function violations(page: Page): Promise<string[]> {
+  const result = await new AxeBuilder({ page }).exclude('iframe').analyze();
+  return result.violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .flatMap((v) =>
+      v.nodes
+        .filter((n) => {
+          const data = (n.any[0]?.data ?? {}) as { fgColor?: string; bgColor?: string };
+          return v.id !== 'color-contrast' || (data.fgColor !== '#f7770a' && data.bgColor !== '#f7770a');
+        })
+        .map((n) => `${v.id}: ${n.target.join(' ')}`),
+    );
+}
 
 const myshop = (app: App) => app.frame('myshop_frame');
 
@@ -228,4 +244,26 @@ test.describe('earnings screens', () => {
     await expect(detail.locator('.win-title')).toHaveText('新手开店第一课：三分钟看懂Qiroba');
     await expect(detail.frameLocator('iframe').getByRole('heading', { name: '新手开店第一课：三分钟看懂Qiroba' })).toBeVisible();
   });
+});
+
+test('the owner\'s screens pass the accessibility check', async ({ app, page }) => {
+  await openMyshop(app, app.ownerPrefs({ realname: '王小美', avatar: `${app.server.url}/img/avatar/100001.png` }));
+  await expect(myshop(app).locator('.figure-value').first()).not.toHaveText('-');
+  expect(await violations(page)).toEqual([]);
+  for (const [label, win, ready] of [
+    ['我的红包', 'myhongbao', 'myhongbao_frame'],
+    ['我的积分', 'myjifen', ''],
+    ['我的团员', 'mymember', 'mymember_frame'],
+    ['提现记录', 'myjili_list', 'myjili_list_frame'],
+    ['邀请粉丝', 'myaddfuns', ''],
+    ['学堂', 'myschool', 'myschool_frame'],
+  ] as const) {
+    await openEntry(app, label);
+    await expect(app.win(win)).toBeVisible();
+    if (ready) await expect(app.frame(ready).locator('li').first()).toBeVisible();
+    else await expect(app.win(win).locator('.number, img.base').first()).toBeVisible();
+    expect(await violations(page), win).toEqual([]);
+    await page.goBack();
+    await expect(app.win(win)).toHaveCount(0);
+  }
 });
