@@ -36,6 +36,12 @@ describe('the owner\'s figures and lists', () => {
     expect(pages.flat()).toHaveLength(total);
   });
 
+  it.each(['page=0', 'page=abc', 'page=999999999999999', 'size=-5', 'size=1000'])('odd paging (%s) still answers a page', async (odd) => {
+    const r = await getJson<unknown[]>(app, `/shopapp/jfdh_list_limit.php?shopid=100001&${odd}`);
+    expect(Array.isArray(r)).toBe(true);
+    expect(r.length).toBeLessThanOrEqual(20);
+  });
+
   it('withdrawals carry the total of all of them; an owner without any has an empty total and list', async () => {
     const p1 = await getJson<{ data: unknown[]; money: string }>(app, '/shopapp/tixian_list_limit.php?shopid=100001&page=1&size=20');
     const p2 = await getJson<{ data: unknown[]; money: string }>(app, '/shopapp/tixian_list_limit.php?shopid=100001&page=2&size=20');

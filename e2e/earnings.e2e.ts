@@ -231,6 +231,39 @@ test.describe('earnings screens', () => {
     await frame.getByRole('button', { name: '好友' }).click();
     const card = await waitingCard(page, 'image');
     expect(card.detail.scene).toBe('session');
+    expect(card.detail.image).toMatch(/^fs:\/\/qiroba-[0-9a-f-]{36}\.jpg$/);
+    await page.evaluate((id) => window.qirobaSim!.answer(id, '取消'), card.id);
+    await expect(page.locator('.host-toast', { hasText: '已取消' })).toBeVisible();
+
+    await frame.getByRole('button', { name: '保存本地' }).click();
+    const preview = app.frame('share_teamimage_frame');
+    await expect(preview.getByText('邀请函已保存到相册')).toBeVisible();
+    await expect(frame).toHaveCount(0);
+  });
+
+  test('the shop and member share frames from the tab: posters saved without a preview, the shop link copied', async ({ app, page, context }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: app.server.url });
+    await openMyshop(app);
+    await myshop(app).getByRole('button', { name: /推广店铺/ }).click();
+    const shop = app.frame('share_shop_frame');
+    await shop.locator('.share-row', { hasText: '分享店铺二维码' }).getByRole('button', { name: '保存本地' }).click();
+    await expect(page.locator('.host-toast', { hasText: '保存店铺二维码成功，请到系统相册查看' })).toBeVisible();
+    await expect(shop).toHaveCount(0);
+    await expect(app.frame('share_teamimage_frame')).toHaveCount(0);
+
+    await myshop(app).getByRole('button', { name: /推广店铺/ }).click();
+    await shop.getByRole('button', { name: '复制链接' }).click();
+    await expect(page.locator('.host-toast', { hasText: '已复制链接到剪切板' })).toBeVisible();
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(`${app.server.url}/app/index.php?agentid=${OWNER.shopid}`);
+
+    await myshop(app).getByRole('button', { name: /组建团队/ }).click();
+    const member = app.frame('share_member_frame');
+    await member.locator('.share-row', { hasText: '邀请海报' }).getByRole('button', { name: '朋友圈' }).click();
+    const card = await waitingCard(page, 'image');
+    expect(card.detail.scene).toBe('timeline');
+    await page.evaluate((id) => window.qirobaSim!.answer(id, '发送'), card.id);
+    await expect(page.locator('.host-toast', { hasText: '分享成功' })).toBeVisible();
+    await expect(member).toHaveCount(0);
   });
 
   test('the school lists articles and opens one under its title', async ({ app }) => {

@@ -27,7 +27,9 @@ export const earningsPicture = {
 /** `page` from 1 and a page size in 1..50 under the name the path uses (20 when missing or odd). */
 export function pageAsk(params: Params, sizeName: 'size' | 'limit'): PageAsk {
   const size = positiveId(params, sizeName);
-  return { page: positiveId(params, 'page') ?? 1, size: size !== undefined && size <= PAGE_SIZE_MAX ? size : 20 };
+  const page = positiveId(params, 'page');
+  // Far past the end is simply an empty page; kept small enough for an SQL offset.
+  return { page: page !== undefined && page <= 1_000_000 ? page : page === undefined ? 1 : 1_000_000, size: size !== undefined && size <= PAGE_SIZE_MAX ? size : 20 };
 }
 
 export function registerEarningsRoutes(app: FastifyInstance, ctx: AppContext): void {
