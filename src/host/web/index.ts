@@ -11,7 +11,7 @@ import { trackScreenSize } from './screen-size';
 import { createSimAnalytics, createWebLocation } from './outside';
 import { loadSimSettings, saveSimSettings, applySetting, type SimSettings } from './sim/settings';
 import { answerSim, simRequests } from './sim/requests';
-import { lazyAudio, lazyDatabase, lazyFiles, lazyNotifications, lazyWeChat } from './lazy-facilities';
+import { lazyAudio, lazyDatabase, lazyFiles, lazyNotifications, lazyPay, lazyWeChat } from './lazy-facilities';
 import { createSimPush, type SimPush } from './sim/push';
 import HostRoot from './HostRoot.vue';
 import './host.css';
@@ -70,6 +70,7 @@ export function createWebHost(opts: { devPanel: boolean }): { host: Host; mount(
     // The database brings its worker and wasm only when first opened.
     database: lazyDatabase(() => import('./database').then((m) => m.createWebDatabase())),
     wechat: sim.wechat === 'unsupported' ? null : lazyWeChat(() => import('./sim/wechat').then((m) => m.createSimWeChat(sim, files))),
+    pay: sim.wechat === 'unsupported' ? null : lazyPay(() => import('./sim/wechat-pay').then((m) => m.createSimPay(sim))),
     analytics: createSimAnalytics(),
     location: createWebLocation(sim),
     files,

@@ -11,6 +11,11 @@ import { parseGroups } from './group';
 import { parseListTypes } from './type1';
 import { parseCityDocument, parseShopCityDocument } from './citys';
 import { parseDealDetail } from './team-detail';
+import { parseOrderReply } from './order-request';
+import { parseCoupons } from './coupons';
+import { parseEditAddress } from './edit-address';
+import { parseOrderList } from './order-lists';
+import { parseOrderDetail } from './order-detail';
 
 /**
  * Every path parser meets arbitrary JSON and malformed bodies without
@@ -34,6 +39,12 @@ export const PARSERS: Record<string, (body: unknown) => unknown> = {
   '/shopapp/getsignhaibao.php': parseImagePoster,
   '/shopapp/make_agent_invitation.php': parseAgentInvitation,
   '/shopapp/getteamwenan.php': parseSalesText,
+  '/weixinpay/demo/wdapp_js_api_call_qiangpiao.php': parseOrderReply,
+  '/shopapp/my_xscoupon.php': parseCoupons,
+  '/shopapp/edit_address.php': parseEditAddress,
+  '/shopapp/xiaxian_order_limit.php': parseOrderList,
+  '/shopapp/my_order_limit.php': parseOrderList,
+  '/shopapp/orderdetail_api.php': parseOrderDetail,
 };
 
 const MALFORMED: unknown[] = [
