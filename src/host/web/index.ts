@@ -36,6 +36,8 @@ export interface SimControl {
   pushReport(report: { type: string; cid?: string; payload?: string }): boolean;
   /** The simulated push service's state. */
   pushState: SimPush['state'];
+  /** Opens a window by name (its page of the same name), as a link or another screen would. */
+  openWin(name: string, params?: Record<string, unknown>): void;
 }
 
 declare global {
@@ -118,6 +120,7 @@ export function createWebHost(opts: { devPanel: boolean }): { host: Host; mount(
     pushCid: (cid) => push.assignCid(cid),
     pushReport: (report) => push.report(report),
     pushState: push.state,
+    openWin: (name, params) => windows.openWin({ name, page: name, params }),
   };
 
   return {
