@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import type { Page, Request } from '@playwright/test';
 import { test, expect, OWNER, type App } from './fixtures';
 import { cards, waitingCard } from './support/sim-cards';
@@ -33,6 +34,18 @@ async function checkoutExpress(app: App, page: Page, sim: Record<string, string>
   await app.win('team').getByRole('button', { name: /省钱购/ }).click();
   await expect(app.frame('checkout_frame').getByRole('heading', { name: '输入收货信息' })).toBeVisible();
   return deal;
+}
+
+/** Serious and critical findings; the brand orange's own contrast is known and left out, as in the other flows. */
+async function violations(page: Page): Promise<string[]> {
+  const result = await new AxeBuilder({ page }).exclude('iframe').analyze();
+  return result.violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .flatMap((v) =>
+      v.nodes
+        .filter((n) => v.id !== 'color-contrast' || !JSON.stringify(n.any[0]?.data ?? {}).includes('#f7770a'))
+        .map((n) => `${v.id}: ${n.target.join(' ')}`),
+    );
 }
 
 async function scrollToBottom(app: App, frame: string) {
@@ -237,5 +250,28 @@ test.describe('order lists', () => {
     await app.frame('coupon_frame').locator('li.coupon-item').first().getByRole('button', { name: '立即使用' }).click();
     await expect(toast(page, '购买产品的时候抵扣~')).toBeVisible();
     await expect(app.win('coupon')).toBeVisible();
+  });
+});
+
+test.describe('accessibility', () => {
+  test('checkout, the spec chooser, the address screen, the coupon list, an order list and a detail', async ({ app, page }) => {
+    await checkoutExpress(app, page);
+    expect(await violations(page)).toEqual([]);
+    await app.frame('checkout_frame').locator('.co-spec[data-type="1"]').click();
+    await expect(app.frame('choose_guige_frame').locator('.guige-row').first()).toBeVisible();
+    expect(await violations(page)).toEqual([]);
+    await page.evaluate(() => window.qirobaSim!.back());
+    await app.frame('checkout_frame').getByRole('button', { name: '修改地址信息' }).click();
+    await expect(app.win('address_frame').locator('input[name="name"]')).toHaveValue('王小美');
+    expect(await violations(page)).toEqual([]);
+    await openWin(page, 'coupon', { from: 'buy' });
+    await expect(app.frame('coupon_frame').locator('li.coupon-item').first()).toBeVisible();
+    expect(await violations(page)).toEqual([]);
+    await openWin(page, 'myorders');
+    await expect(app.frame('myorders_frame').locator('li.order-item')).toHaveCount(20);
+    expect(await violations(page)).toEqual([]);
+    await app.frame('myorders_frame').locator('li.order-item').first().getByRole('link').click();
+    await expect(app.frame('order_detail_frame').getByText('已支付')).toBeVisible();
+    expect(await violations(page)).toEqual([]);
   });
 });
