@@ -18,5 +18,6 @@ const LIMIT = 100;
 
 export function addToAlbum(p: AlbumPicture): void {
   simAlbum.push(p);
-  if (simAlbum.length > LIMIT) simAlbum.splice(0, simAlbum.length - LIMIT);
+  // The oldest pictures leave the list and free their addresses.
+  if (simAlbum.length > LIMIT) for (const old of simAlbum.splice(0, simAlbum.length - LIMIT)) URL.revokeObjectURL(old.url);
 }
