@@ -10,6 +10,7 @@ import { registerImageRoutes } from './routes/images.ts';
 import { registerClient } from './routes/client.ts';
 import { registerEarningsRoutes } from './routes/earnings.ts';
 import { registerSchoolRoutes } from './routes/school.ts';
+import { registerOrderRoutes } from './routes/orders.ts';
 import fastifyCompress from '@fastify/compress';
 import zlib from 'node:zlib';
 
@@ -64,6 +65,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   registerImageRoutes(app, ctx);
   registerEarningsRoutes(app, ctx);
   registerSchoolRoutes(app, ctx);
+  registerOrderRoutes(app, ctx);
   await registerClient(app, options.distDir);
   return app;
 }

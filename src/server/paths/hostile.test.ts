@@ -17,6 +17,11 @@ import { parseExchange, parseExchangeList, parseJifenSummary } from './jifen';
 import { parseWithdrawals } from './tixian';
 import { parseFansInvitation, parseFansMember, parseMemberList, parseTeamSummary } from './fans';
 import { parseArticles } from './xuetang';
+import { parseOrderReply } from './order-request';
+import { parseCoupons } from './coupons';
+import { parseEditAddress } from './edit-address';
+import { parseOrderList } from './order-lists';
+import { parseOrderDetail } from './order-detail';
 
 /**
  * Every path parser meets arbitrary JSON and malformed bodies without
@@ -52,6 +57,12 @@ export const PARSERS: Record<string, (body: unknown) => unknown> = {
   '/shopapp/mytdmember_tongji.php': parseTeamSummary,
   '/shopapp/mytdmember_list.php': parseMemberList,
   '/shopapp/xuetang.php': parseArticles,
+  '/weixinpay/demo/wdapp_js_api_call_qiangpiao.php': parseOrderReply,
+  '/shopapp/my_xscoupon.php': parseCoupons,
+  '/shopapp/edit_address.php': parseEditAddress,
+  '/shopapp/xiaxian_order_limit.php': parseOrderList,
+  '/shopapp/my_order_limit.php': parseOrderList,
+  '/shopapp/orderdetail_api.php': parseOrderDetail,
 };
 
 const MALFORMED: unknown[] = [
