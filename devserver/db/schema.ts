@@ -1,8 +1,11 @@
+import { ACCOUNT_SCHEMA_SQL, ACCOUNT_TABLES } from './schema-account.ts';
+
 /** Bump when the tables or the seed change: an older database file is then seeded afresh. */
-export const SCHEMA_VERSION = '1';
+export const SCHEMA_VERSION = '2';
 
 /** Dropped in this order on a reset (children first). */
 export const TABLES = [
+  ...ACCOUNT_TABLES,
   'push_clients',
   'deals',
   'shops',
@@ -119,4 +122,4 @@ CREATE TABLE push_clients (
   cid TEXT NOT NULL,
   bound_at TEXT NOT NULL
 );
-`;
+` + ACCOUNT_SCHEMA_SQL;

@@ -11,6 +11,7 @@ import { parseGroups } from './group';
 import { parseListTypes } from './type1';
 import { parseCityDocument, parseShopCityDocument } from './citys';
 import { parseDealDetail } from './team-detail';
+import { parseBindMobile, parseFeedback, parseMobileCode, parseSetPassword, parseShopSetting } from './account';
 
 /**
  * Every path parser meets arbitrary JSON and malformed bodies without
@@ -34,6 +35,11 @@ export const PARSERS: Record<string, (body: unknown) => unknown> = {
   '/shopapp/getsignhaibao.php': parseImagePoster,
   '/shopapp/make_agent_invitation.php': parseAgentInvitation,
   '/shopapp/getteamwenan.php': parseSalesText,
+  '/shopapp/get_mobile_code.php': parseMobileCode,
+  '/shopapp/bindmobile.php': parseBindMobile,
+  '/shopapp/setpassword.php': parseSetPassword,
+  '/shopapp/shop_setting.php': parseShopSetting,
+  '/shopapp/feedback.php': parseFeedback,
 };
 
 const MALFORMED: unknown[] = [

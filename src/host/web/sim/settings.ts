@@ -21,6 +21,8 @@ export interface SimSettings {
   share: string;
   /** Whether saving into the photo album succeeds. */
   album: 'ok' | 'fail';
+  /** The app version service: no newer version, an offer, or an offer marked closed. */
+  update: 'none' | 'offer' | 'closed';
 }
 
 export const SIM_DEFAULTS: Readonly<SimSettings> = Object.freeze({
@@ -34,6 +36,7 @@ export const SIM_DEFAULTS: Readonly<SimSettings> = Object.freeze({
   speech: '温泉',
   share: 'ask',
   album: 'ok',
+  update: 'none',
 });
 
 const CHOICES: Partial<Record<keyof SimSettings, readonly string[]>> = {
@@ -42,6 +45,7 @@ const CHOICES: Partial<Record<keyof SimSettings, readonly string[]>> = {
   system: ['android', 'ios'],
   permissions: ['granted', 'missing'],
   album: ['ok', 'fail'],
+  update: ['none', 'offer', 'closed'],
 };
 
 /** Values that are checked by form rather than from a list. */
