@@ -72,3 +72,120 @@ test.describe('mobile number binding', () => {
     await expect(app.win('mobilebind').getByRole('heading', { name: '手机号绑定' })).toBeVisible();
   });
 });
+
+async function openWindow(page: import('@playwright/test').Page, name: string, params?: Record<string, string>) {
+  await page.evaluate(([n, p]) => window.qirobaSim!.openWin(n as string, p as Record<string, string> | undefined), [name, params] as const);
+}
+
+/** Writes a file into the app's private storage, as a download would. */
+async function putPrivateFile(page: import('@playwright/test').Page, folder: string, file: string, bytes: number) {
+  await page.evaluate(
+    async ([d, f, n]) => {
+      const root = await navigator.storage.getDirectory();
+      const dir = await root.getDirectoryHandle(d as string, { create: true });
+      const w = await (await dir.getFileHandle(f as string, { create: true })).createWritable();
+      await w.write(new Uint8Array(n as number));
+      await w.close();
+    },
+    [folder, file, bytes] as const,
+  );
+}
+
+/** An owner who has answered the tutor dialog, so nothing covers home. */
+const LAOLI = owner('100005', '13700137000');
+
+test.describe('settings', () => {
+  test('a password change shows the server text in "信息", then ends on the login window with the city cleared', async ({ app, page }) => {
+    await app.open({ prefs: owner('100090', '13600136000', { city_id: '5', city_name: '杭州市', districtId: '501' }), sim: { wechat: 'absent' } });
+    await expect(app.win('home').locator('.home-footer')).toBeVisible();
+    await openWindow(page, 'setting');
+    const setting = app.win('setting');
+    await expect(setting.getByText('通用设置')).toBeVisible();
+    await setting.getByRole('button', { name: '修改密码' }).click();
+    const reset = app.win('reset_password');
+    await expect(reset.getByText('重置密码')).toBeVisible();
+    await reset.getByPlaceholder('请输入当前注册手机号码').fill('123456');
+    await reset.getByPlaceholder('请输入新密码').fill('abcde');
+    await reset.getByPlaceholder('重复输入新密码').fill('abcde');
+    await reset.getByRole('button', { name: '确 定' }).click();
+    await expect(page.locator('.host-toast')).toHaveText('新密码长度不小于6位');
+    await reset.getByPlaceholder('请输入新密码').fill('abcdef');
+    await reset.getByPlaceholder('重复输入新密码').fill('abcdef');
+    await reset.getByRole('button', { name: '确 定' }).click();
+    const alert = page.locator('.host-alert');
+    await expect(alert).toContainText('信息');
+    await expect(alert).toContainText('密码修改成功，请使用新密码重新登录');
+    await alert.getByRole('button', { name: '确定' }).click();
+    await expect(app.win('login')).toBeVisible();
+    expect(await app.pref('city_id')).toBeUndefined();
+    expect(await app.pref('city_name')).toBeUndefined();
+    expect(await app.pref('districtId')).toBe('501');
+    expect(await page.evaluate(() => JSON.stringify(localStorage))).not.toContain('abcdef');
+    // The new password signs in.
+    await app.win('login').getByPlaceholder('用户名/手机号').fill('mima');
+    await app.win('login').getByPlaceholder('密码').fill('abcdef');
+    await app.win('login').getByRole('button', { name: '登 录' }).click();
+    await expect(page.getByText('登录成功')).toBeVisible();
+  });
+
+  test('"清除缓存" shows the indicator and then the new size; the picked avatar stays', async ({ app, page }) => {
+    await app.open({ prefs: LAOLI });
+    await expect(app.win('home').locator('.home-footer')).toBeVisible();
+    await putPrivateFile(page, 'image', 'qiroba-1.jpg', 3 * 1024 * 1024);
+    await putPrivateFile(page, 'picked', 'avatar-1.jpg', 1000);
+    await openWindow(page, 'setting');
+    const size = app.win('setting').locator('.cache-size');
+    await expect(size).toHaveText('3\u00a0MB');
+    await app.win('setting').getByRole('button', { name: /清除缓存/ }).click();
+    await expect(page.locator('.host-progress')).toHaveText('清除中');
+    await expect(size).toHaveText('0\u00a0MB');
+    await expect(page.locator('.host-progress')).toHaveCount(0);
+    const picked = await page.evaluate(async () => {
+      const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle('picked');
+      return (await (await dir.getFileHandle('avatar-1.jpg')).getFile()).size;
+    });
+    expect(picked).toBe(1000);
+  });
+
+  test('an update offer downloads with progress toasts and ends with the install', async ({ app, page }) => {
+    await app.open({ prefs: LAOLI, sim: { update: 'offer' } });
+    await expect(app.win('home').locator('.home-footer')).toBeVisible();
+    await openWindow(page, 'setting');
+    const row = app.win('setting').getByRole('button', { name: '版本更新(发现新版)' });
+    await row.click();
+    const confirm = page.locator('.host-confirm');
+    await expect(confirm).toContainText('有新的版本,是否下载并安装');
+    await expect(confirm).toContainText('更新内容:');
+    await confirm.getByRole('button', { name: '确定' }).click();
+    await expect(page.locator('.host-toast')).toHaveText(/^正在下载应用\d+%$/);
+    await expect(page.locator('.host-toast')).toHaveText('正在下载应用100%');
+    await expect
+      .poll(() => page.evaluate(() => window.qirobaSim!.requests.filter((r) => r.service === 'app').map((r) => r.kind)))
+      .toEqual(['download', 'install']);
+  });
+
+  test('without an offer the row says "暂无更新"; feedback is sent and thanked for; "关于我们" opens the contact page', async ({ app, page }) => {
+    await app.open({ prefs: LAOLI });
+    await expect(app.win('home').locator('.home-footer')).toBeVisible();
+    await openWindow(page, 'setting');
+    const setting = app.win('setting');
+    await setting.getByRole('button', { name: '版本更新', exact: true }).click();
+    await expect(page.locator('.host-toast')).toHaveText('暂无更新');
+
+    await setting.getByRole('button', { name: '意见反馈' }).click();
+    const fb = app.win('feedback');
+    await fb.getByRole('button', { name: '提 交' }).click();
+    await expect(page.locator('.host-toast')).toHaveText('提交失败: 请填写反馈内容');
+    await fb.getByPlaceholder('问题详细描述......').fill('希望城市列表能按拼音搜索');
+    await fb.getByRole('button', { name: '提 交' }).click();
+    const alert = page.locator('.host-alert');
+    await expect(alert).toContainText('提交完成');
+    await expect(alert).toContainText('非常感谢您的宝贵意见');
+    await alert.getByRole('button', { name: '确定' }).click();
+    await expect(fb.getByPlaceholder('问题详细描述......')).toHaveValue('');
+    await fb.getByRole('button', { name: '返回' }).click();
+
+    await setting.getByRole('button', { name: '关于我们' }).click();
+    await expect(app.win('about').getByText('关于我们')).toBeVisible();
+  });
+});

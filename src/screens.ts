@@ -38,4 +38,10 @@ export const screens: Record<string, ScreenLoader> = {
   share_member_frame: () => import('./share/share-member-frame/ShareMemberFrame.vue'),
   share_team_frame: () => import('./share/share-team-frame/ShareTeamFrame.vue'),
   share_funs_frame: () => import('./share/share-funs-frame/ShareFunsFrame.vue'),
+  setting: () => import('./account/setting/SettingWindow.vue'),
+  setting_frame: () => import('./account/setting/SettingFrame.vue'),
+  reset_password: () => import('./account/reset-password/ResetPasswordWindow.vue'),
+  reset_password_frame: () => import('./account/reset-password/ResetPasswordFrame.vue'),
+  feedback: () => import('./account/feedback/FeedbackWindow.vue'),
+  feedback_frame: () => import('./account/feedback/FeedbackFrame.vue'),
 };

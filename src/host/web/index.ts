@@ -36,6 +36,8 @@ export interface SimControl {
   pushReport(report: { type: string; cid?: string; payload?: string }): boolean;
   /** The simulated push service's state. */
   pushState: SimPush['state'];
+  /** Opens a window by name with its page of the same name, as an open-window link would. */
+  openWin(name: string, params?: Record<string, string>): void;
 }
 
 declare global {
@@ -120,6 +122,7 @@ export function createWebHost(opts: { devPanel: boolean }): { host: Host; mount(
     pushCid: (cid) => push.assignCid(cid),
     pushReport: (report) => push.report(report),
     pushState: push.state,
+    openWin: (name, params) => windows.openWin({ name, page: name, params }),
   };
 
   return {
