@@ -44,4 +44,8 @@ export const screens: Record<string, ScreenLoader> = {
   reset_password_frame: () => import('./account/reset-password/ResetPasswordFrame.vue'),
   feedback: () => import('./account/feedback/FeedbackWindow.vue'),
   feedback_frame: () => import('./account/feedback/FeedbackFrame.vue'),
+  shop_info: () => import('./account/shop-info/ShopInfoWindow.vue'),
+  shop_info_frame: () => import('./account/shop-info/ShopInfoFrame.vue'),
+  inputedit: () => import('./account/inputedit/InputeditWindow.vue'),
+  inputedit_frame: () => import('./account/inputedit/InputeditFrame.vue'),
 };
