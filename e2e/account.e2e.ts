@@ -189,3 +189,90 @@ test.describe('settings', () => {
     await expect(app.win('about').getByText('关于我们')).toBeVisible();
   });
 });
+
+/** The owner whose profile the editing flows change. */
+const XIUGAI = owner('100091', '13500135000', { shop_name: '强哥特卖', realname: '周强', city_id: '7', city_name: '西安市', avatar: '' });
+
+async function picture(width = 800, height = 600): Promise<Buffer> {
+  const { default: sharp } = await import('sharp');
+  return sharp({ create: { width, height, channels: 3, background: { r: 30, g: 144, b: 255 } } }).png().toBuffer();
+}
+
+test.describe('shop profile', () => {
+  test('a nickname edit is saved and shows on the shop information; an empty shop name is refused', async ({ app, page }) => {
+    await app.open({ prefs: XIUGAI });
+    await expect(app.win('home').locator('.home-footer')).toBeVisible();
+    await openWindow(page, 'shop_info');
+    const info = app.win('shop_info');
+    await expect(info.getByRole('heading', { name: '店铺信息' })).toBeVisible();
+    await expect(info.locator('.shop-name')).toHaveText('强哥特卖');
+    await expect(info.locator('.city-name')).toHaveText('西安市');
+
+    await info.getByRole('button', { name: /店主昵称/ }).click();
+    const edit = app.win('inputedit');
+    await expect(edit.getByRole('heading', { name: '更改店主昵称' })).toBeVisible();
+    const field = edit.getByPlaceholder('请输入');
+    await expect(field).toHaveValue('周强');
+    await expect(field).toBeFocused();
+    await field.fill('周老板');
+    await edit.getByRole('button', { name: '提 交' }).click();
+    await expect(page.locator('.host-toast')).toHaveText('保存成功');
+    await expect(app.win('inputedit')).toHaveCount(0);
+    await expect(info.locator('.realname')).toHaveText('周老板');
+    expect(await app.pref('realname')).toBe('周老板');
+
+    await info.getByRole('button', { name: /店铺名称/ }).click();
+    await app.win('inputedit').getByPlaceholder('请输入').fill('');
+    await app.win('inputedit').getByRole('button', { name: '提 交' }).click();
+    await expect(page.locator('.host-toast')).toHaveText('保存失败: 店铺名称不能为空');
+    expect(await app.pref('shop_name')).toBe('强哥特卖');
+  });
+
+  test('an avatar picked from a picture file is uploaded and shows; a file that is no picture is refused before any request', async ({ app, page }) => {
+    await app.open({ prefs: XIUGAI });
+    await expect(app.win('home').locator('.home-footer')).toBeVisible();
+    await openWindow(page, 'shop_info');
+    const info = app.win('shop_info');
+    const uploads: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/shopapp/shop_setting.php')) uploads.push(r.url());
+    });
+
+    await info.getByRole('button', { name: /店铺头像/ }).click();
+    await expect(page.locator('.van-action-sheet')).toContainText('拍照');
+    let chooser = page.waitForEvent('filechooser');
+    await page.locator('.van-action-sheet').getByRole('button', { name: '打开相册' }).click();
+    await (await chooser).setFiles({ name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('not a picture') });
+    await expect(page.locator('.host-toast')).toHaveText('请选择图片文件');
+    expect(uploads).toEqual([]);
+
+    await info.getByRole('button', { name: /店铺头像/ }).click();
+    chooser = page.waitForEvent('filechooser');
+    await page.locator('.van-action-sheet').getByRole('button', { name: '拍照' }).click();
+    await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: await picture() });
+    await expect(page.locator('.host-toast')).toHaveText('修改头像成功');
+    await expect(info.locator('img.avatar')).toHaveAttribute('src', /^blob:/);
+    expect(String(await app.pref('avatar'))).toMatch(/^fs:\/\/picked\/avatar-\d+\.jpg$/);
+    expect(uploads).toHaveLength(1);
+
+    const profile = (await (await page.request.get(`${app.server.url}/shopapp/getcuruserinfo.php?shopid=100091`)).json()) as { data: { avatar: string } };
+    expect(profile.data.avatar).toMatch(/\/img\/upload\/avatar\/100091-\d+\.jpg$/);
+    const served = await page.request.get(profile.data.avatar);
+    const { default: sharp } = await import('sharp');
+    expect(await sharp(await served.body()).metadata()).toMatchObject({ format: 'jpeg', width: 160, height: 120 });
+  });
+
+  test('the city row opens the shop city picker; the chosen city is saved and shown', async ({ app, page }) => {
+    await app.open({ prefs: XIUGAI });
+    await expect(app.win('home').locator('.home-footer')).toBeVisible();
+    await openWindow(page, 'shop_info');
+    const info = app.win('shop_info');
+    await info.getByRole('button', { name: /城市/ }).click();
+    const picker = app.win('citylist_edit');
+    await picker.getByPlaceholder('输入城市名或首字母查询').fill('三亚');
+    await picker.getByText('三亚市', { exact: true }).click();
+    await expect(page.locator('.host-toast')).toHaveText('修改城市成功');
+    await expect(info.locator('.city-name')).toHaveText('三亚市');
+    expect(await app.pref('city_id')).toBe('8');
+  });
+});
