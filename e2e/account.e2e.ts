@@ -276,3 +276,22 @@ test.describe('shop profile', () => {
     expect(await app.pref('city_id')).toBe('8');
   });
 });
+
+test('the city search finds cities by pinyin initials and full pinyin, and shows the empty state for no match', async ({ app, page }) => {
+  await app.open({ prefs: LAOLI });
+  await expect(app.win('home').locator('.home-footer')).toBeVisible();
+  await openWindow(page, 'citylist');
+  const list = app.win('citylist');
+  const search = list.getByPlaceholder('输入城市名或首字母查询');
+  const rows = list.locator('.city-row');
+  for (const [q, city] of [['bj', '北京市'], ['beijing', '北京市'], ['xm', '厦门市'], ['shang', '上海市']] as const) {
+    await search.fill(q);
+    await expect(rows).toHaveText([city]);
+  }
+  await search.fill('sh');
+  await expect(rows).toContainText(['上海市']);
+  await expect(list.getByText('北京市')).toHaveCount(0);
+  await search.fill('zzz');
+  await expect(rows).toHaveCount(0);
+  await expect(list.getByText('没有找到相关城市')).toBeVisible();
+});
