@@ -71,6 +71,15 @@ test.describe('mobile number binding', () => {
     await app.restart();
     await expect(app.win('mobilebind').getByRole('heading', { name: '手机号绑定' })).toBeVisible();
   });
+
+  test('the back key pressed twice within 2000 ms leaves the app from the binding window', async ({ app, page }) => {
+    await app.open({ prefs: owner('100003', '') });
+    await expect(app.win('mobilebind')).toBeVisible();
+    await page.evaluate(() => window.qirobaSim!.back());
+    await expect(page.locator('.host-toast')).toHaveText('再按一次退出');
+    await page.evaluate(() => window.qirobaSim!.back());
+    await expect(page.getByText('Qiroba 已退出')).toBeVisible();
+  });
 });
 
 async function openWindow(page: import('@playwright/test').Page, name: string, params?: Record<string, string>) {
