@@ -1,4 +1,5 @@
 import { test as shared, expect, type PrefValue } from './fixtures';
+import AxeBuilder from '@axe-core/playwright';
 import { startDemoServer, type DemoServer } from './support/server';
 
 /**
@@ -303,4 +304,40 @@ test('the city search finds cities by pinyin initials and full pinyin, and shows
   await search.fill('zzz');
   await expect(rows).toHaveCount(0);
   await expect(list.getByText('没有找到相关城市')).toBeVisible();
+});
+
+/** Serious and critical findings, less the brand orange's own contrast (a known, noted choice). */
+async function violations(page: import('@playwright/test').Page): Promise<string[]> {
+  const result = await new AxeBuilder({ page }).exclude('iframe').analyze();
+  return result.violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .flatMap((v) =>
+      v.nodes
+        .filter((n) => {
+          const d = (n.any[0]?.data ?? {}) as { fgColor?: string; bgColor?: string };
+          return v.id !== 'color-contrast' || (d.fgColor !== '#f7770a' && d.bgColor !== '#f7770a');
+        })
+        .map((n) => `${v.id}: ${n.target.join(' ')}`),
+    );
+}
+
+test('the account windows have no serious accessibility findings', async ({ app, page }) => {
+  await app.open({ prefs: owner('100003', '') });
+  await expect(app.win('mobilebind').getByRole('heading', { name: '手机号绑定' })).toBeVisible();
+  expect(await violations(page)).toEqual([]);
+  await app.open({ prefs: XIUGAI });
+  await expect(app.win('home').locator('.home-footer')).toBeVisible();
+  for (const [name, params, ready] of [
+    ['setting', undefined, '清除缓存'],
+    ['reset_password', undefined, '确 定'],
+    ['feedback', undefined, '提 交'],
+    ['shop_info', undefined, '店铺名称'],
+    ['inputedit', { title: '更改店铺名称', code: 'shop_name' }, '提 交'],
+  ] as const) {
+    await openWindow(page, name, params);
+    await expect(app.win(name).getByRole('button', { name: new RegExp(ready) })).toBeVisible();
+    expect(await violations(page), name).toEqual([]);
+    await page.evaluate(() => window.qirobaSim!.back());
+    await expect(app.win(name)).toHaveCount(0);
+  }
 });
