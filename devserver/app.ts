@@ -8,6 +8,10 @@ import { registerShareRoutes } from './routes/share.ts';
 import { registerPageRoutes } from './routes/pages.ts';
 import { registerImageRoutes } from './routes/images.ts';
 import { registerClient } from './routes/client.ts';
+import { registerEarningsRoutes } from './routes/earnings.ts';
+import { registerSchoolRoutes } from './routes/school.ts';
+import { registerOrderRoutes } from './routes/orders.ts';
+import { registerAccountEditRoutes } from './routes/account-edit.ts';
 import fastifyCompress from '@fastify/compress';
 import zlib from 'node:zlib';
 import { setPublicOrigin } from './lib/origin.ts';
@@ -67,6 +71,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   registerShareRoutes(app, ctx);
   registerPageRoutes(app, ctx);
   registerImageRoutes(app, ctx);
+  registerEarningsRoutes(app, ctx);
+  registerSchoolRoutes(app, ctx);
+  registerOrderRoutes(app, ctx);
+  await registerAccountEditRoutes(app, ctx);
   await registerClient(app, options.distDir);
   return app;
 }

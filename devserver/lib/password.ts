@@ -12,6 +12,15 @@ export function hashPassword(password: string): string {
   return ['scrypt', COST, BLOCK_SIZE, PARALLEL, salt.toString('base64'), hash.toString('base64')].join('$');
 }
 
+/** The same, on the thread pool: for a password set while the server runs. */
+export async function hashPasswordAsync(password: string): Promise<string> {
+  const salt = randomBytes(16);
+  const hash = await new Promise<Buffer>((resolve, reject) => {
+    scrypt(password, salt, KEY_LENGTH, { N: COST, r: BLOCK_SIZE, p: PARALLEL }, (err, key) => (err ? reject(err) : resolve(key)));
+  });
+  return ['scrypt', COST, BLOCK_SIZE, PARALLEL, salt.toString('base64'), hash.toString('base64')].join('$');
+}
+
 interface Stored {
   salt: Buffer;
   hash: Buffer;

@@ -55,6 +55,9 @@ export interface Windows {
   statusBarHeight(): number;
   /** Names of the open windows, bottom first. */
   stack(): readonly string[];
+  /** The window's title; the host names itself after the top window's (the document title in a browser). */
+  setTitle(winName: string, title: string): void;
+  titleOf(winName: string): string;
   exitApp(): void;
 }
 
@@ -150,6 +153,23 @@ export interface Dialogs {
   showProgress(opts: { title: string; text?: string; modal: boolean }): void;
   hideProgress(): void;
   pictureDialog(opts: PictureDialogOptions): Promise<'left' | 'right'>;
+  /** A picker of linked columns; resolves the chosen names, one per column, or null for cancel. */
+  picker(opts: PickerOptions): Promise<readonly string[] | null>;
+}
+
+/** One choice of a picker column; its children fill the next column. */
+export interface PickerNode {
+  readonly name: string;
+  readonly children?: readonly PickerNode[];
+}
+
+export interface PickerOptions {
+  title: string;
+  cancelTitle: string;
+  okTitle: string;
+  /** The first column; each further column shows the chosen node's children. */
+  tree: readonly PickerNode[];
+  visibleRows: number;
 }
 
 export type Permission = 'location' | 'storage-read' | 'storage-write' | 'camera' | 'phone';
@@ -235,6 +255,25 @@ export interface WxImageShare {
   image: string;
 }
 
+/** The seven WeChat Pay parameters of an order, as the shop server gave them. */
+export interface WxPayRequest {
+  appid: string;
+  partnerid: string;
+  prepayid: string;
+  noncestr: string;
+  timestamp: string;
+  package: string;
+  sign: string;
+}
+
+/** Success, or WeChat Pay's result code: -2 the buyer cancelled, anything else an error. */
+export type WxPayReport = { ok: true } | { ok: false; code: number };
+
+/** WeChat Pay. A host without WeChat installed answers with an error code, never a success. */
+export interface WeChatPay {
+  pay(req: WxPayRequest): Promise<WxPayReport>;
+}
+
 /** Every outcome names the file's path, so a failed thumbnail can still be handed on. */
 export type DownloadResult = { ok: true; path: string } | { ok: false; path: string; msg: string };
 
@@ -247,8 +286,13 @@ export interface Files {
   download(url: string, name: string): Promise<DownloadResult>;
   /** An address a picture element can show for a stored file; null when there is none. */
   displayUrl(path: string): Promise<string | null>;
-  /** Saves a stored picture into the phone's photo album. */
-  saveToAlbum(path: string): Promise<{ ok: true } | { ok: false; msg: string }>;
+  /**
+   * Saves a stored picture into the phone's photo album. `by` says who asked:
+   * "user" for a button (the default), "app" for a save the app makes on its own.
+   */
+  saveToAlbum(path: string, by?: 'user' | 'app'): Promise<{ ok: true } | { ok: false; msg: string }>;
+  /** Draws a QR code of the text, `size` pixels square, as a JPEG into the named file. */
+  writeQrCode(text: string, size: number, name: string): Promise<{ ok: true; path: string } | { ok: false; msg: string }>;
 }
 
 /** A report of the push service. Known types: "cid", "payload", "occurError", "onNotificationMessageClicked", "onNotificationMessageArrived". */
@@ -305,6 +349,66 @@ export interface Location {
   reverseGeocode(lat: number, lon: number): Promise<{ ok: true; city: string } | { ok: false }>;
 }
 
+
+/**
+ * The host's cache: pictures and downloads kept in private storage. The
+ * profile store, the local database and the owner's own picked pictures
+ * are not cache and are never counted or emptied.
+ */
+export interface AppCache {
+  /** Bytes held. */
+  size(): Promise<number>;
+  /** Empties it; resolves when done. */
+  clear(): Promise<void>;
+}
+
+/** What the app version service answers. */
+export interface AppUpdateOffer {
+  /** A newer version is published. */
+  update: boolean;
+  /** The offer is marked closed: not to be offered. */
+  closed: boolean;
+  notes: string;
+  /** Where the package (Android) or the store page (iOS) is. */
+  url: string;
+}
+
+export type AppDownloadResult = { ok: true; path: string } | { ok: false; msg: string };
+
+/** The app version service, the package download and its installation. */
+export interface AppVersion {
+  /** null: the service gave no answer. */
+  check(): Promise<AppUpdateOffer | null>;
+  /** Downloads the package, reporting whole percents as they arrive. */
+  download(url: string, onProgress: (percent: number) => void): Promise<AppDownloadResult>;
+  /** Android: installs a downloaded package. */
+  install(path: string): void;
+  /** iOS: hands the address to the system's installer. */
+  openInstaller(url: string): void;
+}
+
+export interface PickPictureOptions {
+  source: 'camera' | 'album';
+  /** The picture is cropped to this shape and scaled to this size. */
+  width: number;
+  height: number;
+  /** 1-100. */
+  quality: number;
+}
+
+/**
+ * A picked picture, already cropped and scaled, kept in private storage
+ * under `path`. Refused on the phone: `cancel` (nothing picked), `notImage`,
+ * `tooLarge` (over `maxBytes`) or `failed` (it could not be read).
+ */
+export type PickedPicture =
+  | { ok: true; path: string; file: Blob; fileName: string }
+  | { ok: false; reason: 'cancel' | 'notImage' | 'tooLarge' | 'failed'; maxBytes?: number };
+
+export interface Pictures {
+  pick(opts: PickPictureOptions): Promise<PickedPicture>;
+}
+
 export interface Host {
   windows: Windows;
   events: Events;
@@ -316,12 +420,17 @@ export interface Host {
   database: Database;
   /** null: the host offers no WeChat facility at all. */
   wechat: WeChat | null;
+  /** null: the host offers no WeChat Pay at all. */
+  pay: WeChatPay | null;
   analytics: Analytics;
   location: Location;
   files: Files;
   push: Push;
   notifications: Notifications;
   audio: AudioPlayer;
+  cache: AppCache;
+  version: AppVersion;
+  pictures: Pictures;
 }
 
 /** What a facility not built yet throws, so that nothing pretends to work. */

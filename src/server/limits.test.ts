@@ -7,6 +7,13 @@ import { parseSpecialAreas } from './paths/special-area';
 import { parseCityDocument, parseDistricts } from './paths/citys';
 import { pictureAddress } from './read';
 import { readReply } from '@/host/web/http';
+import { parseCoupons } from './paths/coupons';
+import { parseMemberList } from './paths/fans';
+import { parseHongbaoList } from './paths/hongbao';
+import { parseExchangeList } from './paths/jifen';
+import { parseOrderList } from './paths/order-lists';
+import { parseWithdrawals } from './paths/tixian';
+import { parseArticles } from './paths/xuetang';
 
 /** An array of n records that counts how many of its entries are read. */
 function counted(n: number, make: (i: number) => unknown) {
@@ -30,6 +37,13 @@ describe('a huge list reply', () => {
     ['special areas', LIST_LIMITS.areas, (data) => parseSpecialAreas({ status: 1, data })],
     ['districts', LIST_LIMITS.districts, (data) => parseDistricts(data)],
     ['cities', LIST_LIMITS.cities, (data) => parseCityDocument({ citys: data, hot: [] })?.citys ?? null],
+    ['coupons', LIST_LIMITS.page, (data) => parseCoupons({ status: 1, data })],
+    ['order list', LIST_LIMITS.page, (data) => parseOrderList(data)],
+    ['team members', LIST_LIMITS.page, (data) => parseMemberList(data)],
+    ['red packets', LIST_LIMITS.page, (data) => parseHongbaoList(data)],
+    ['points exchanges', LIST_LIMITS.page, (data) => parseExchangeList(data)],
+    ['withdrawals', LIST_LIMITS.page, (data) => parseWithdrawals({ status: 1, data })?.data ?? null],
+    ['school articles', LIST_LIMITS.page, (data) => parseArticles(data)],
   ])('%s: at most %i records, and only that many read', (_, bound, parse) => {
     const { list, reads } = counted(N, (i) => ({ id: String(i), name: 'n', src: '/img/x.jpg', city: 'c' }));
     const got = parse(list) ?? [];

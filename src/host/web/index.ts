@@ -1,4 +1,4 @@
-import { createApp, reactive } from 'vue';
+import { createApp, reactive, watchEffect } from 'vue';
 import type { Database, Host } from '../contract';
 import { createEvents } from './events';
 import { createWebPrefs } from './prefs';
@@ -11,7 +11,7 @@ import { trackScreenSize } from './screen-size';
 import { createSimAnalytics, createWebLocation } from './outside';
 import { loadSimSettings, saveSimSettings, applySetting, type SimSettings } from './sim/settings';
 import { answerSim, simRequests } from './sim/requests';
-import { lazyAudio, lazyDatabase, lazyFiles, lazyNotifications, lazyWeChat } from './lazy-facilities';
+import { lazyAudio, lazyCache, lazyDatabase, lazyFiles, lazyNotifications, lazyPay, lazyPictures, lazyVersion, lazyWeChat } from './lazy-facilities';
 import { createSimPush, type SimPush } from './sim/push';
 import HostRoot from './HostRoot.vue';
 import './host.css';
@@ -36,6 +36,8 @@ export interface SimControl {
   pushReport(report: { type: string; cid?: string; payload?: string }): boolean;
   /** The simulated push service's state. */
   pushState: SimPush['state'];
+  /** Opens a window by name (its page of the same name), as a link or another screen would. */
+  openWin(name: string, params?: Record<string, unknown>): void;
 }
 
 declare global {
@@ -57,6 +59,11 @@ export function createWebHost(opts: { devPanel: boolean }): { host: Host; mount(
     },
   });
 
+  watchEffect(() => {
+    const top = windows.top();
+    document.title = (top && windows.titleOf(top.name)) || 'Qiroba';
+  });
+
   const files = lazyFiles(() => import('./files').then((m) => m.createWebFiles({ album: () => sim.album })));
   const push = createSimPush();
   const host: Host = {
@@ -66,16 +73,20 @@ export function createWebHost(opts: { devPanel: boolean }): { host: Host; mount(
     http: createWebHttp(),
     dialogs: createWebDialogs(),
     phone: createWebPhone(sim),
-    images: createWebImages(),
+    images: createWebImages(files),
     // The database brings its worker and wasm only when first opened.
     database: lazyDatabase(() => import('./database').then((m) => m.createWebDatabase())),
     wechat: sim.wechat === 'unsupported' ? null : lazyWeChat(() => import('./sim/wechat').then((m) => m.createSimWeChat(sim, files))),
+    pay: sim.wechat === 'unsupported' ? null : lazyPay(() => import('./sim/wechat-pay').then((m) => m.createSimPay(sim))),
     analytics: createSimAnalytics(),
     location: createWebLocation(sim),
     files,
     push,
     notifications: lazyNotifications(() => import('./notifications').then((m) => m.createWebNotifications())),
     audio: lazyAudio(() => import('./notifications').then((m) => m.createWebAudio())),
+    cache: lazyCache(() => Promise.all([import('./files'), import('./app-cache')]).then(([f, c]) => c.createWebCache(f.defaultFileStore()))),
+    version: lazyVersion(() => import('./sim/app-version').then((m) => m.createSimVersion(sim))),
+    pictures: lazyPictures(() => Promise.all([import('./files'), import('./pictures')]).then(([f, p]) => p.createWebPictures(f.defaultFileStore()))),
   };
 
   const back = () => {
@@ -117,6 +128,7 @@ export function createWebHost(opts: { devPanel: boolean }): { host: Host; mount(
     pushCid: (cid) => push.assignCid(cid),
     pushReport: (report) => push.report(report),
     pushState: push.state,
+    openWin: (name, params) => windows.openWin({ name, page: name, params }),
   };
 
   return {

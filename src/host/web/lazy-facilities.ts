@@ -1,4 +1,4 @@
-import type { AudioPlayer, Database, Files, Notifications, WeChat } from '../contract';
+import type { AppCache, AppVersion, AudioPlayer, Database, Files, Notifications, Pictures, WeChat, WeChatPay } from '../contract';
 
 /**
  * Facilities the first screen never uses, as stand-ins that load their code
@@ -22,7 +22,8 @@ export function lazyFiles(load: () => Promise<Files>): Files {
   return {
     download: (url, name) => get().then((f) => f.download(url, name)),
     displayUrl: (path) => get().then((f) => f.displayUrl(path)),
-    saveToAlbum: (path) => get().then((f) => f.saveToAlbum(path)),
+    saveToAlbum: (path, by) => get().then((f) => f.saveToAlbum(path, by)),
+    writeQrCode: (text, size, name) => get().then((f) => f.writeQrCode(text, size, name)),
   };
 }
 
@@ -35,6 +36,11 @@ export function lazyWeChat(load: () => Promise<WeChat>): WeChat {
     shareProgram: (s) => get().then((w) => w.shareProgram(s)),
     shareImage: (s) => get().then((w) => w.shareImage(s)),
   };
+}
+
+export function lazyPay(load: () => Promise<WeChatPay>): WeChatPay {
+  const get = onFirstUse(load);
+  return { pay: (req) => get().then((p) => p.pay(req)) };
 }
 
 export function lazyNotifications(load: () => Promise<Notifications>): Notifications {
@@ -59,4 +65,28 @@ export function lazyDatabase(load: () => Promise<Database>): Database {
     execute: (name, sql, params) => get().then((db) => db.execute(name, sql, params)),
     select: (name, sql, params) => get().then((db) => db.select(name, sql, params)),
   };
+}
+
+export function lazyCache(load: () => Promise<AppCache>): AppCache {
+  const get = onFirstUse(load);
+  return { size: () => get().then((c) => c.size()), clear: () => get().then((c) => c.clear()) };
+}
+
+export function lazyVersion(load: () => Promise<AppVersion>): AppVersion {
+  const get = onFirstUse(load);
+  return {
+    check: () => get().then((v) => v.check()),
+    download: (url, onProgress) => get().then((v) => v.download(url, onProgress)),
+    install(path) {
+      get().then((v) => v.install(path), () => undefined);
+    },
+    openInstaller(url) {
+      get().then((v) => v.openInstaller(url), () => undefined);
+    },
+  };
+}
+
+export function lazyPictures(load: () => Promise<Pictures>): Pictures {
+  const get = onFirstUse(load);
+  return { pick: (opts) => get().then((p) => p.pick(opts)) };
 }

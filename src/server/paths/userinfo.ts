@@ -17,6 +17,8 @@ export interface ProfileReply {
   address_xx: string;
   user_app_log: { jiaoxue_dialog: string; weixinname: string; weixinhao: string };
   invitejoin: { url: string; title: string; description: string; avatar: string };
+  /** The reply carried a `user_app_log` record at all (the my-shop tutor dialog needs one). */
+  has_user_app_log: boolean;
 }
 
 export interface UserInfoReply {
@@ -74,6 +76,7 @@ function profile(d: Rec): ProfileReply {
       description: bounded(inv, 'description', 'text'),
       avatar: bounded(inv, 'avatar', 'address'),
     },
+    has_user_app_log: isRecord(d.user_app_log),
   };
 }
 

@@ -21,6 +21,10 @@ export interface SimSettings {
   share: string;
   /** Whether saving into the photo album succeeds. */
   album: 'ok' | 'fail';
+  /** How WeChat Pay answers: ok, cancel (-2), error:<code> or ask (the panel). */
+  pay: string;
+  /** The app version service: no newer version, an offer, or an offer marked closed. */
+  update: 'none' | 'offer' | 'closed';
 }
 
 export const SIM_DEFAULTS: Readonly<SimSettings> = Object.freeze({
@@ -34,6 +38,8 @@ export const SIM_DEFAULTS: Readonly<SimSettings> = Object.freeze({
   speech: '温泉',
   share: 'ask',
   album: 'ok',
+  pay: 'ask',
+  update: 'none',
 });
 
 const CHOICES: Partial<Record<keyof SimSettings, readonly string[]>> = {
@@ -42,11 +48,13 @@ const CHOICES: Partial<Record<keyof SimSettings, readonly string[]>> = {
   system: ['android', 'ios'],
   permissions: ['granted', 'missing'],
   album: ['ok', 'fail'],
+  update: ['none', 'offer', 'closed'],
 };
 
 /** Values that are checked by form rather than from a list. */
 const FORMS: Partial<Record<keyof SimSettings, RegExp>> = {
   share: /^(ok|cancel|never|ask|error:-?\d+)$/,
+  pay: /^(ok|cancel|ask|error:-?\d+)$/,
 };
 
 const STORAGE_KEY = 'qiroba.sim';

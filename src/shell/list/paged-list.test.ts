@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
 import { createFakeHost, fail, flush } from '@/host/fake';
 import { createPagedList } from './paged-list';
+import { runImageChain, type ImageChainRule } from './image-chain';
 import { fetchTeams, teamsQuery, type DealFilter, type DealRecord } from '@/server/paths/teams';
 
 const deals = (n: number, from = 1, tag = '') =>
@@ -154,6 +155,98 @@ describe('paged list', () => {
   });
 });
 
+describe('list states', () => {
+  const progressShown = (fake: ReturnType<typeof createFakeHost>) => fake.calls.filter((c) => c.op === 'showProgress').length;
+
+  it('shows one loading sign at a time: the pulled header, else the indicator, else nothing of its own', async () => {
+    const { fake, list } = setup({ 1: deals(20), 2: deals(20, 21) });
+    list.startRefresh();
+    expect(list.state.refreshing).toBe(true);
+    await list.idle();
+    expect(progressShown(fake)).toBe(0);
+    expect(list.state.refreshing).toBe(false);
+    list.fnGetList(false);
+    await list.idle();
+    expect(progressShown(fake)).toBe(1);
+
+    const quiet = createFakeHost();
+    quiet.reply('/x', () => ({ status: 1, data: [] }));
+    const q = createPagedList(quiet.screen({ win: 'orders', frame: 'orders_frame' }).ctx, {
+      filter: {},
+      fetch: async () => [],
+      key: (r: { id: string }) => r.id,
+      indicator: null,
+    });
+    q.fnGetList(true);
+    await q.idle();
+    expect(progressShown(quiet)).toBe(0);
+    expect(q.usesIndicator).toBe(false);
+    expect(q.state.empty).toBe(true);
+  });
+
+  it('a filter change without a reply keeps the old records and puts the filter back', async () => {
+    const reverted: string[] = [];
+    const fake = createFakeHost();
+    let online = true;
+    const { ctx } = fake.screen({ win: 'home', frame: 'home_frame' });
+    const list = createPagedList<{ type: string }, { id: string }>(ctx, {
+      filter: { type: 'a' },
+      fetch: async (_page, f) => (online ? [{ id: `${f.type}1` }] : null),
+      key: (r) => r.id,
+      onRevert: (shown) => reverted.push(shown.type),
+    });
+    list.fnGetList(true);
+    await list.idle();
+    online = false;
+    list.setFilter({ type: 'b' });
+    await list.idle();
+    expect(list.items.value.map((r) => r.id)).toEqual(['a1']);
+    expect(list.filter().type).toBe('a');
+    expect(reverted).toEqual(['a']);
+    expect(list.state.failed).toBe(true);
+    online = true;
+    list.retry();
+    await list.idle();
+    expect(list.items.value.map((r) => r.id)).toEqual(['a1']);
+    expect(list.state.failed).toBe(false);
+    list.setFilter({ type: 'b' });
+    await list.idle();
+    expect(list.items.value.map((r) => r.id)).toEqual(['b1']);
+  });
+
+  it('retry asks again for the page that got no reply', async () => {
+    const { fake, list } = setup({ 1: deals(20), 2: deals(5, 21) });
+    list.fnGetList(true);
+    await list.idle();
+    fake.reply('/shopapp/teams.php', () => ({ ok: false, reason: 'network' }));
+    list.fnGetList(false);
+    await list.idle();
+    expect(list.state.isEnd).toBe(true);
+    fake.reply('/shopapp/teams.php', () => ({ status: 1, data: deals(5, 21) }));
+    list.retry();
+    await list.idle();
+    expect(pagesSent(fake)).toEqual(['1', '2', '2']);
+    expect(list.items.value).toHaveLength(25);
+  });
+});
+
+describe('image chain', () => {
+  // "" has no picture, "bad" fails in the cache.
+  const records = ['a', '', 'bad', 'd'];
+  it.each<[ImageChainRule, string[]]>([
+    ['continue', ['a', 'd']],
+    ['stopAtEmpty', ['a']],
+    ['stopAtFailed', ['a']],
+  ])('%s', async (rule, got) => {
+    const asked: string[] = [];
+    const shown: string[] = [];
+    const images = { cache: async (src: string) => (asked.push(src), src === 'bad' ? null : src) };
+    await runImageChain(images as never, rule === 'stopAtFailed' ? ['a', 'bad', '', 'd'] : records, { image: (r) => r, rule, onPicture: (r) => shown.push(r) });
+    expect(shown).toEqual(got);
+    expect(asked).not.toContain(rule === 'continue' ? '' : 'd');
+  });
+});
+
 describe('deal list request', () => {
   const prefs = (p: Record<string, string>) => createFakeHost({ prefs: p }).host.prefs;
   it.each([
@@ -183,8 +276,10 @@ describe('one action, one time-out', () => {
   it('after a time-out the newer filter still loads, but the indicator and the pull header have ended', async () => {
     const { fake, list, refresh } = setup({});
     const held = fake.hold('/shopapp/teams.php');
-    list.startRefresh();
+    list.fnGetList(true);
+    // The bar's report: a refresh for another group while page 1 loads.
     list.setFilter({ groupId: '5' });
+    expect(refresh.loading).toBe(true);
     held[0].release(fail('timeout'));
     await flush();
     // The user has waited through one time-out: nothing shows while the newer page loads.
@@ -195,18 +290,22 @@ describe('one action, one time-out', () => {
     held[1].release({ status: 1, data: deals(3) });
     await list.idle();
     expect(progress(fake)).toEqual(['showProgress', 'hideProgress']);
+    expect(refresh.loading).toBe(false);
     expect(list.items.value).toHaveLength(3);
   });
 
-  it('a reply that came in time is followed by the newer page under its own indicator', async () => {
-    const { fake, list } = setup({});
+  it('after a reply in time the newer page loads under the action\'s loading sign', async () => {
+    const { fake, list, refresh } = setup({});
     const held = fake.hold('/shopapp/teams.php');
-    list.startRefresh();
+    list.fnGetList(true);
     list.setFilter({ groupId: '5' });
     held[0].release({ status: 1, data: deals(20) });
     await flush();
+    expect(held).toHaveLength(2);
+    expect(refresh.loading).toBe(true);
     held[1].release({ status: 1, data: deals(2) });
     await list.idle();
-    expect(progress(fake)).toEqual(['showProgress', 'hideProgress', 'showProgress', 'hideProgress']);
+    expect(refresh.loading).toBe(false);
+    expect(list.items.value).toHaveLength(2);
   });
 });
