@@ -24,6 +24,7 @@ test('the deal web page cannot reach the app; the app runs whole under its polic
   await page.route('**/shopapp/team.php?*', (route) => route.fulfill({ contentType: 'text/html; charset=utf-8', body: PROBE }));
   await app.open({ prefs: LAOLI });
   const item = app.frame('home_frame').locator('li.deal-item').first();
+  const id = await item.getAttribute('data-key');
   await item.locator('.deal-title').click();
   const team = app.win('team');
   const probe = team.frameLocator('iframe').locator('body');
@@ -31,7 +32,6 @@ test('the deal web page cannot reach the app; the app runs whole under its polic
   await expect(team.getByRole('button', { name: '分享赚' })).toBeVisible();
   expect(await app.pref('shopid')).toBe('100005');
   // Opening the deal wrote its view into the local database: the worker and its wasm ran.
-  const id = await item.getAttribute('data-id');
   await expect
     .poll(() => page.evaluate(async (teamId) => (await window.qirobaSim!.db.select('db_qiroba_dianzhu', 'SELECT teamId FROM table_history WHERE teamId = ?', [teamId])).data.length, id))
     .toBe(1);
@@ -76,7 +76,7 @@ test('two tabs share one local database; closing the holder loses nothing', asyn
   expect(await read(second)).toEqual(['tab-1', 'tab-2', 'tab-3']);
 });
 
-test('against a server that never answers the goods list, "加载中，请稍候" ends after one time-out and nothing is asked twice', async ({ app, page }) => {
+test('against a server that never answers the goods list, its loading sign ends after one time-out and nothing is asked twice', async ({ app, page }) => {
   test.setTimeout(60_000);
   const held: Route[] = [];
   const asked = { teams: 0, areas: 0 };
@@ -93,9 +93,12 @@ test('against a server that never answers the goods list, "加载中，请稍候
     else void route.continue();
   });
   await app.win('home').getByRole('button', { name: /好货/ }).click();
-  await expect(page.getByText('加载中，请稍候')).toBeVisible();
-  // The client's time-out is 15 s; a second one chained behind it would keep the indicator until 30 s.
-  await expect(page.getByText('加载中，请稍候')).toHaveCount(0, { timeout: 22_000 });
+  // The tab's first load shows its loading sign in the pull-down header.
+  const loading = app.frame('goodstuff_frame').getByText('加载中...');
+  await expect(loading).toBeVisible();
+  // The client's time-out is 15 s; a second one chained behind it would keep the sign until 30 s.
+  await expect(loading).toBeHidden({ timeout: 22_000 });
+  await expect(page.getByText('加载中，请稍候')).toHaveCount(0);
   expect(asked).toEqual({ teams: 1, areas: 1 });
   await expect(app.frame('goodstuff_frame').getByRole('button', { name: '生鲜直达' })).toBeVisible();
   for (const r of held) await r.abort().catch(() => undefined);

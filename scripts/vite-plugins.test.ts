@@ -46,9 +46,9 @@ describe('the early requests in index.html', () => {
 describe('the content security policy', () => {
   it('names the configured bases for connections and frames only', () => {
     const p = contentSecurityPolicy(["'sha256-x'"], { VITE_SHOP_BASE_URL: 'https://shop.example.com/ignored', VITE_WEB_BASE_URL: 'https://m.example.com' });
-    expect(p).toContain("connect-src 'self' https://shop.example.com https://m.example.com;");
+    expect(p).toContain("connect-src 'self' https://shop.example.com https://m.example.com data: blob:;");
     expect(p).toContain("frame-src 'self' https://shop.example.com https://m.example.com;");
     expect(p).toContain("object-src 'none'");
-    expect(contentSecurityPolicy([], {})).toContain("connect-src 'self';");
+    expect(contentSecurityPolicy([], {})).toContain("connect-src 'self' data: blob:;");
   });
 });

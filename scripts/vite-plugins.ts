@@ -72,7 +72,8 @@ export function contentSecurityPolicy(scriptHashes: readonly string[], env: Reco
     "default-src 'self'",
     `script-src ${list(["'self'"], [...scriptHashes], ["'wasm-unsafe-eval'"])}`,
     "worker-src 'self'",
-    `connect-src ${list(["'self'"], shop, admin, web)}`,
+    // data: and blob: are the app's own bytes (a QR code drawn to a data address, a file read back).
+    `connect-src ${list(["'self'"], shop, admin, web, ['data:', 'blob:'])}`,
     `frame-src ${list(["'self'"], shop, web)}`,
     "img-src 'self' data: blob: http: https:",
     "media-src 'self' data: blob:",
