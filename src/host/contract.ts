@@ -321,11 +321,3 @@ export interface Host {
   notifications: Notifications;
   audio: AudioPlayer;
 }
-
-/** What a facility not built yet throws, so that nothing pretends to work. */
-export class NotAvailableYet extends Error {
-  constructor(what: string) {
-    super(`${what}: not available yet`);
-    this.name = 'NotAvailableYet';
-  }
-}
