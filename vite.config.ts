@@ -4,7 +4,7 @@ import Components from 'unplugin-vue-components/vite';
 import AutoImport from 'unplugin-auto-import/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
 import { fileURLToPath } from 'node:url';
-import { compileEntryEagerly, earlyRequests, precompress } from './scripts/vite-plugins';
+import { compileEntryEagerly, earlyRequests, precompress } from './scripts/vite-plugins.ts';
 
 export default defineConfig({
   plugins: [
