@@ -1,19 +1,74 @@
-import { SIM_ROWS, type SimRow } from './settings';
+import { SIM_ROWS, type SimKey, type SimRow, type SimTable } from './settings';
+
+/** The README words of a setting. */
+interface SimDoc {
+  /** README.md's short meaning. */
+  readonly meaning: string;
+  /** The simulators' README: what each value does, where there is more to say than `meaning`. */
+  readonly effect?: string;
+  /** The values in words, for a setting that takes free text, e.g. "an openid". */
+  readonly values?: string;
+}
+
+/** The README words of each setting of `SIM_TABLE`, under its key. */
+// A setting that takes free text must say its values in words.
+export const SIM_DOCS: { readonly [K in SimKey]: SimDoc & (SimTable[K] extends { kind: 'choice' } ? unknown : { values: string }) } = {
+  wechat: {
+    meaning: 'whether WeChat counts as installed; `unsupported`: the host offers no WeChat facility at all',
+  },
+  auth: {
+    meaning: 'WeChat login authorisation',
+  },
+  wxuser: {
+    values: 'an openid',
+    meaning: 'which WeChat account authorises (`wx_demo_nomobile` has no mobile number)',
+  },
+  system: {
+    meaning: 'the system type',
+    effect: 'The system type. Also decides how a push message is shown: a local notification on android, none on iOS (the app acts at once).',
+  },
+  permissions: {
+    meaning: 'whether the five phone permissions are granted',
+  },
+  launch: {
+    values: 'milliseconds',
+    meaning: 'how long the launch image stays (`0`: a quick start)',
+  },
+  location: {
+    values: '`off`, `fail`, or the located city\'s name',
+    meaning: 'location services and reverse geocoding',
+    effect: '`off`: location services are off; `fail`: no fix; a name: the fix comes from the browser\'s Geolocation API (grant it), and reverse geocoding answers with that name.',
+  },
+  speech: {
+    values: 'the recognised words, `fail`, or empty (the browser\'s Web Speech API)',
+    meaning: 'speech input',
+    effect: 'Words: speech recognition hears them; `fail`: recognition fails; empty: the browser\'s own Web Speech API listens, where the browser has it (otherwise it fails).',
+  },
+  share: {
+    values: '`ask`, `ok`, `cancel`, `error:<code>`, `never`',
+    meaning: 'how WeChat reports a share; `ask` waits for the panel',
+    effect: 'How WeChat reports a share (web page, mini-program card, image). `ask`: the share waits as a card in the panel; `ok` reports success (code 0), `cancel` code 2, `error:-3` code -3, `never` no report at all (the share frames\' guard timers then hide "打开微信..."). Every share is listed in `qirobaSim.requests` either way.',
+  },
+  album: {
+    meaning: 'saving a poster into the photo album',
+    effect: '`ok`: a saved poster is handed to the browser, through the Web Share API with files where the browser offers it, otherwise as a file download, and the save reports success. `fail`: the album refuses with "相册不可用".',
+  },
+};
 
 /** The README tables of the simulator settings, written from the settings table. */
 
 const code = (v: string | number) => (v === '' ? 'empty' : `\`${v}\``);
 const cell = (text: string) => text.replace(/\|/g, '\\|');
 
-function valuesText(row: SimRow): string {
+function valuesText(key: SimKey, row: SimRow): string {
   if (row.kind === 'choice') return Object.keys(row.choices).map((v) => (v === row.default ? `${code(v)} (default)` : code(v))).join(', ');
-  return `${row.values}, default ${code(row.default)}`;
+  return `${SIM_DOCS[key].values ?? ''}, default ${code(row.default)}`;
 }
 
 /** README.md's table. */
 export function readmeTable(): string {
   const lines = ['| Address key | Values | Meaning |', '|---|---|---|'];
-  for (const [key, row] of SIM_ROWS) lines.push(`| \`sim.${key}\` | ${cell(valuesText(row))} | ${cell(row.meaning)} |`);
+  for (const [key, row] of SIM_ROWS) lines.push(`| \`sim.${key}\` | ${cell(valuesText(key, row))} | ${cell(SIM_DOCS[key].meaning)} |`);
   return lines.join('\n');
 }
 
@@ -21,8 +76,9 @@ export function readmeTable(): string {
 export function simReadmeTable(): string {
   const lines = ['| Key | Panel | Values | Default | Effect |', '|---|---|---|---|---|'];
   for (const [key, row] of SIM_ROWS) {
-    const values = row.kind === 'choice' ? Object.keys(row.choices).map(code).join(', ') : row.values;
-    lines.push(`| \`sim.${key}\` | ${cell(row.label)} | ${cell(values)} | ${code(row.default)} | ${cell(row.effect ?? row.meaning)} |`);
+    const doc = SIM_DOCS[key];
+    const values = row.kind === 'choice' ? Object.keys(row.choices).map(code).join(', ') : (doc.values ?? '');
+    lines.push(`| \`sim.${key}\` | ${cell(row.label)} | ${cell(values)} | ${code(row.default)} | ${cell(doc.effect ?? doc.meaning)} |`);
   }
   return lines.join('\n');
 }
