@@ -1,6 +1,6 @@
 import { reactive, shallowRef, type ShallowRef } from 'vue';
 import type { ScreenContext } from '@/host/screen-context';
-import { createPagedList, type PagedList, type PageFetcher } from '@/shell/paged-list';
+import { createPagedList, type PagedList, type PageFetcher } from '@/shell/list';
 import type { DealFilter, DealRecord } from '@/server/paths/teams';
 import type { GroupRecord } from '@/server/paths/group';
 import type { ListTypeRecord } from '@/server/paths/type1';
@@ -13,12 +13,14 @@ export interface FeedOptions {
   defaults: readonly ListTypeDefault[];
   /** Leaves a group out of the category bar. */
   omitGroup?(g: GroupRecord): boolean;
+  /** Guest mode: the deal items show no earning badge and no share buttons. */
   hideShareElements: boolean;
   onRefresh?(): void;
 }
 
 export interface Feed {
   readonly list: PagedList<DealFilter, DealRecord>;
+  readonly hideShareElements: boolean;
   /** The category bar's groups; empty while there is no bar. */
   readonly groups: ShallowRef<readonly GroupRecord[]>;
   /** `selected`: index in the bar; `active`: list-type tab 1 to 3; `labels`: the tabs' labels. */
@@ -40,8 +42,15 @@ export function createFeed(ctx: ScreenContext, opts: FeedOptions): Feed {
     fetch: opts.fetch,
     key: (d) => d.id,
     image: (d) => d.image,
-    hideShareElements: opts.hideShareElements,
     onRefresh: opts.onRefresh,
+    // A filter change without a reply leaves the old deals on screen: the
+    // bar and the tabs go back to the ones they belong to.
+    onRevert(shown) {
+      const g = groups.value.findIndex((x) => x.id === shown.groupId);
+      if (g >= 0) ui.selected = g;
+      const n = [1, 2, 3].find((k) => listTypeOf(k, serverTypes, opts.defaults).type === shown.type);
+      if (n) ui.active = n;
+    },
   });
   const groups = shallowRef<readonly GroupRecord[]>([]);
   const ui = reactive({ selected: 0, active: 1, labels: opts.defaults.map((d) => d.label) });
@@ -57,6 +66,7 @@ export function createFeed(ctx: ScreenContext, opts: FeedOptions): Feed {
 
   return {
     list,
+    hideShareElements: opts.hideShareElements,
     groups,
     ui,
     funInitGroup(got) {

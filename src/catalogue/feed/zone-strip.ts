@@ -1,6 +1,7 @@
 import { shallowReactive, shallowRef } from 'vue';
 import type { ScreenContext } from '@/host/screen-context';
 import type { SpecialArea } from '@/server/paths/special-area';
+import { runImageChain } from '@/shell/list/image-chain';
 
 export interface ZoneStrip {
   readonly areas: { readonly value: readonly SpecialArea[] };
@@ -30,12 +31,11 @@ export function createZoneStrip(ctx: ScreenContext, fetch: () => Promise<Special
     shown = gen;
     areas.value = Object.freeze(got);
     pictures.clear();
-    for (const [i, a] of got.entries()) {
-      if (!a.img) continue;
-      const local = await ctx.host.images.cache(a.img).catch(() => null);
-      if (shown !== gen) return;
-      if (local) pictures.set(i, local);
-    }
+    await runImageChain(ctx.host.images, got, {
+      image: (a) => a.img,
+      onPicture: (_a, local, i) => pictures.set(i, local),
+      current: () => shown === gen,
+    });
   }
 
   return { areas, pictures, load };

@@ -56,7 +56,7 @@ describe('goods feed', () => {
     expect(areas()).toHaveLength(5);
     // A guest keeps every goods group; badges and buttons still hide.
     expect(m.feed.groups.value.map((g) => g.name)).toEqual(['生鲜水果', '会员卡']);
-    expect(m.feed.list.state.hideShareElements).toBe(true);
+    expect(m.feed.hideShareElements).toBe(true);
     expect(m.zones.areas.value).toHaveLength(2);
     m.navZone(m.zones.areas.value[0]);
     m.fnOpenDeal(m.feed.list.items.value[0]);

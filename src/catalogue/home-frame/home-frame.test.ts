@@ -174,7 +174,7 @@ describe('local deal feed: bar, tabs, banners, areas', () => {
     m.start();
     await settle(m);
     expect(m.feed.groups.value.map((g) => g.name)).toEqual(['全部', '景点门票', '美食餐饮']);
-    expect(m.feed.list.state.hideShareElements).toBe(true);
+    expect(m.feed.hideShareElements).toBe(true);
   });
 });
 

@@ -1,6 +1,6 @@
 import type { ScreenContext } from '@/host/screen-context';
 import { paramText } from '@/host/screen-context';
-import { createPagedList } from '@/shell/paged-list';
+import { createPagedList } from '@/shell/list';
 import { fetchTeams, type DealFilter, type DealRecord } from '@/server/paths/teams';
 import { prefText, dealPlace } from '@/shell/profile';
 import { openDeal } from '../feed/deal-actions';

@@ -66,8 +66,6 @@ describe('search results', () => {
     ]);
     await flush();
     await m.list.idle();
-    // Guest mode hides nothing here: results have no share buttons, and the badge stays.
-    expect(m.list.state.hideShareElements).toBe(false);
     m.fnOpenDeal(m.list.items.value[0]);
     expect(openedWins(fake)).toEqual([
       { name: 'team', page: 'team', params: { teamId: '1', teamTitle: 'deal 1', teamDelivery: 'coupon', teamCondbuy1s: '红,蓝', teamCondbuy2s: 'S,M' } },

@@ -1,10 +1,17 @@
 import { shallowReactive, shallowRef, type ShallowRef } from 'vue';
 import type { ScreenContext } from '@/host/screen-context';
+import { runImageChain, type ImageChainRule } from './image-chain';
 
 export const LIMIT = 20;
 
-/** Fetches one page; null when there was no usable reply or no records. */
+/** Fetches one page; null when there was no usable reply. */
 export type PageFetcher<F, R> = (page: number, filter: Readonly<F>) => Promise<readonly R[] | null>;
+
+export interface RefreshTexts {
+  pullText: string;
+  releaseText: string;
+  loadingText?: string;
+}
 
 export interface PagedListOptions<F, R> {
   filter: F;
@@ -13,18 +20,56 @@ export interface PagedListOptions<F, R> {
   key(record: R): string;
   /** The picture of a record for the image chain; empty for none. */
   image?(record: R): string;
-  /** Hide the earning badge and share buttons of every item (guest mode). */
-  hideShareElements?: boolean;
+  /** When the picture chain of a page gives up (default: never). */
+  imageChain?: ImageChainRule;
+  /** The progress indicator shown while a page loads; null: none (the list's own footer shows instead). */
+  indicator?: string | null;
+  refreshTexts?: RefreshTexts;
   limit?: number;
   /** Runs with every refresh asked for (pull-down, startRefresh, setFilter), for screens that reload more than the list. */
   onRefresh?(): void;
+  /**
+   * A refresh for a new filter got no reply: the list still shows the
+   * records of `shown`, and the filter is back at it. Screens put their
+   * controls (tabs, bars) back to match.
+   */
+  onRevert?(shown: Readonly<F>): void;
 }
 
-export interface PagedList<F, R> {
+export interface PagedListState {
+  /** The next page to ask for. */
+  page: number;
+  isEnd: boolean;
+  isLoading: boolean;
+  /** The header's loading state is showing (a pull or startRefresh); the list shows no loading state of its own. */
+  refreshing: boolean;
+  /** A page has been received since the list started. */
+  loaded: boolean;
+  /** The last request had no usable reply. */
+  failed: boolean;
+  /** Loaded and nothing to show. */
+  empty: boolean;
+}
+
+/** What a list view needs of a paged list. */
+export interface ListSource<T> {
+  readonly items: { readonly value: readonly T[] };
+  readonly thumbs: ReadonlyMap<string, string>;
+  readonly state: Readonly<PagedListState>;
+  readonly key: (record: T) => string;
+  /** A progress indicator shows while a page loads, so the view shows none of its own. */
+  readonly usesIndicator: boolean;
+  retry(): void;
+}
+
+export interface PagedList<F, R> extends ListSource<R> {
   readonly items: ShallowRef<readonly R[]>;
   /** Local copies of pictures by record key, as the image cache answers. */
   readonly thumbs: Map<string, string>;
-  readonly state: { page: number; isEnd: boolean; isLoading: boolean; hideShareElements: boolean; empty: boolean };
+  readonly state: PagedListState;
+  readonly key: (record: R) => string;
+  /** A progress indicator shows while a page loads (the list's own footer does not). */
+  readonly usesIndicator: boolean;
   filter(): Readonly<F>;
   /** Installs the pull-down refresh and the load on scrolling to the bottom. */
   fnInitList(): void;
@@ -34,9 +79,13 @@ export interface PagedList<F, R> {
   setFilter(patch: Partial<F>): void;
   /** A refresh as a pull would start it, showing the header's loading state. */
   startRefresh(): void;
+  /** Asks again for the page that got no reply (a tap on the list's retry). */
+  retry(): void;
   /** Settles when no request is running or queued (for tests and the benchmark). */
   idle(): Promise<void>;
 }
+
+const DEFAULT_TEXTS: RefreshTexts = { pullText: '下拉刷新...', releaseText: '松开刷新...', loadingText: '加载中...' };
 
 /**
  * The paged list every list screen uses: pages of 20 from 1, a short page
@@ -49,10 +98,13 @@ export interface PagedList<F, R> {
  */
 export function createPagedList<F extends object, R>(ctx: ScreenContext, opts: PagedListOptions<F, R>): PagedList<F, R> {
   const limit = opts.limit ?? LIMIT;
+  const indicator = opts.indicator === undefined ? '加载中，请稍候' : opts.indicator;
   let filter: F = { ...opts.filter };
+  // The filter of the records on screen: a failed filter change falls back to it.
+  let shown: F = filter;
   const items = shallowRef<readonly R[]>(Object.freeze([]));
   const thumbs = shallowReactive(new Map<string, string>());
-  const state = shallowReactive({ page: 1, isEnd: false, isLoading: false, hideShareElements: !!opts.hideShareElements, empty: false });
+  const state = shallowReactive<PagedListState>({ page: 1, isEnd: false, isLoading: false, refreshing: false, loaded: false, failed: false, empty: false });
   let generation = 0;
   let queuedRefresh = false;
   let idleWaiters: Array<() => void> = [];
@@ -65,16 +117,6 @@ export function createPagedList<F extends object, R>(ctx: ScreenContext, opts: P
     waiters.forEach((w) => w());
   };
 
-  async function fnCacheImage(records: readonly R[]): Promise<void> {
-    if (!opts.image) return;
-    for (const r of records) {
-      const src = opts.image(r);
-      if (!src) continue;
-      const local = await ctx.host.images.cache(src).catch(() => null);
-      if (local) thumbs.set(opts.key(r), local);
-    }
-  }
-
   function render(records: readonly R[], replace: boolean): void {
     const seen = new Set<string>(replace ? [] : items.value.map(opts.key));
     const fresh: R[] = [];
@@ -85,7 +127,13 @@ export function createPagedList<F extends object, R>(ctx: ScreenContext, opts: P
       fresh.push(Object.isFrozen(r) ? r : Object.freeze(r));
     }
     items.value = Object.freeze(replace ? fresh : [...items.value, ...fresh]);
-    state.empty = items.value.length === 0;
+  }
+
+  function endRefresh(): void {
+    if (state.refreshing) {
+      state.refreshing = false;
+      ctx.refresh.done();
+    }
   }
 
   function fnGetList(refresh: boolean): void {
@@ -107,15 +155,19 @@ export function createPagedList<F extends object, R>(ctx: ScreenContext, opts: P
     }
     if (state.isEnd || state.isLoading) return;
     state.isLoading = true;
+    state.failed = false;
     const gen = ++generation;
     const page = state.page;
-    ctx.host.dialogs.showProgress({ title: '加载中，请稍候', modal: false });
+    const asked = filter;
+    // One loading sign at a time: the pulled header already shows one.
+    const withIndicator = indicator !== null && !state.refreshing;
+    if (withIndicator) ctx.host.dialogs.showProgress({ title: indicator, modal: false });
     void opts
-      .fetch(page, filter)
+      .fetch(page, asked)
       .catch(() => null)
       .then((records) => {
         state.isLoading = false;
-        ctx.host.dialogs.hideProgress();
+        if (withIndicator) ctx.host.dialogs.hideProgress();
         if (gen !== generation) {
           if (queuedRefresh) {
             queuedRefresh = false;
@@ -124,27 +176,41 @@ export function createPagedList<F extends object, R>(ctx: ScreenContext, opts: P
           settleIdle();
           return;
         }
-        ctx.refresh.done();
+        endRefresh();
         if (records === null) {
           // No reply: the list keeps what it shows until the next refresh.
           state.isEnd = true;
+          state.failed = true;
+          if (page === 1 && asked !== shown) {
+            filter = shown;
+            opts.onRevert?.(shown);
+          }
           settleIdle();
           return;
         }
         if (records.length < limit) state.isEnd = true;
         state.page = page + 1;
+        if (page === 1) shown = asked;
         if (records.length > 0 || page === 1) render(records, page === 1);
-        void fnCacheImage(records);
+        state.loaded = true;
+        state.empty = items.value.length === 0;
+        if (opts.image) {
+          void runImageChain(ctx.host.images, records, {
+            image: opts.image,
+            rule: opts.imageChain,
+            onPicture: (r, local) => thumbs.set(opts.key(r), local),
+          });
+        }
         settleIdle();
       });
   }
 
   function fnInitPullRefresh(): void {
     headerInstalled = true;
-    ctx.refresh.install(
-      { pullText: '下拉刷新...', releaseText: '松开刷新...', loadingText: '加载中...', bgColor: '#f0f0f0', textColor: '#F7770A' },
-      () => fnGetList(true),
-    );
+    ctx.refresh.install({ ...DEFAULT_TEXTS, ...opts.refreshTexts, bgColor: '#f0f0f0', textColor: '#F7770A' }, () => {
+      state.refreshing = true;
+      fnGetList(true);
+    });
   }
 
   function startRefresh(): void {
@@ -156,6 +222,8 @@ export function createPagedList<F extends object, R>(ctx: ScreenContext, opts: P
     items,
     thumbs,
     state,
+    key: opts.key,
+    usesIndicator: indicator !== null,
     filter: () => filter,
     fnInitList() {
       fnInitPullRefresh();
@@ -168,6 +236,11 @@ export function createPagedList<F extends object, R>(ctx: ScreenContext, opts: P
       startRefresh();
     },
     startRefresh,
+    retry() {
+      if (state.isLoading || !state.failed) return;
+      state.isEnd = false;
+      fnGetList(state.page === 1);
+    },
     idle() {
       return new Promise((resolve) => {
         idleWaiters.push(resolve);

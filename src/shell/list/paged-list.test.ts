@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
 import { createFakeHost, flush } from '@/host/fake';
 import { createPagedList } from './paged-list';
+import { runImageChain, type ImageChainRule } from './image-chain';
 import { fetchTeams, teamsQuery, type DealFilter, type DealRecord } from '@/server/paths/teams';
 import { dealPlace } from '@/shell/profile';
 
@@ -152,6 +153,98 @@ describe('paged list', () => {
       }),
       { numRuns: 60 },
     );
+  });
+});
+
+describe('list states', () => {
+  const progressShown = (fake: ReturnType<typeof createFakeHost>) => fake.calls.filter((c) => c.op === 'showProgress').length;
+
+  it('shows one loading sign at a time: the pulled header, else the indicator, else nothing of its own', async () => {
+    const { fake, list } = setup({ 1: deals(20), 2: deals(20, 21) });
+    list.startRefresh();
+    expect(list.state.refreshing).toBe(true);
+    await list.idle();
+    expect(progressShown(fake)).toBe(0);
+    expect(list.state.refreshing).toBe(false);
+    list.fnGetList(false);
+    await list.idle();
+    expect(progressShown(fake)).toBe(1);
+
+    const quiet = createFakeHost();
+    quiet.reply('/x', () => ({ status: 1, data: [] }));
+    const q = createPagedList(quiet.screen({ win: 'orders', frame: 'orders_frame' }).ctx, {
+      filter: {},
+      fetch: async () => [],
+      key: (r: { id: string }) => r.id,
+      indicator: null,
+    });
+    q.fnGetList(true);
+    await q.idle();
+    expect(progressShown(quiet)).toBe(0);
+    expect(q.usesIndicator).toBe(false);
+    expect(q.state.empty).toBe(true);
+  });
+
+  it('a filter change without a reply keeps the old records and puts the filter back', async () => {
+    const reverted: string[] = [];
+    const fake = createFakeHost();
+    let online = true;
+    const { ctx } = fake.screen({ win: 'home', frame: 'home_frame' });
+    const list = createPagedList<{ type: string }, { id: string }>(ctx, {
+      filter: { type: 'a' },
+      fetch: async (_page, f) => (online ? [{ id: `${f.type}1` }] : null),
+      key: (r) => r.id,
+      onRevert: (shown) => reverted.push(shown.type),
+    });
+    list.fnGetList(true);
+    await list.idle();
+    online = false;
+    list.setFilter({ type: 'b' });
+    await list.idle();
+    expect(list.items.value.map((r) => r.id)).toEqual(['a1']);
+    expect(list.filter().type).toBe('a');
+    expect(reverted).toEqual(['a']);
+    expect(list.state.failed).toBe(true);
+    online = true;
+    list.retry();
+    await list.idle();
+    expect(list.items.value.map((r) => r.id)).toEqual(['a1']);
+    expect(list.state.failed).toBe(false);
+    list.setFilter({ type: 'b' });
+    await list.idle();
+    expect(list.items.value.map((r) => r.id)).toEqual(['b1']);
+  });
+
+  it('retry asks again for the page that got no reply', async () => {
+    const { fake, list } = setup({ 1: deals(20), 2: deals(5, 21) });
+    list.fnGetList(true);
+    await list.idle();
+    fake.reply('/shopapp/teams.php', () => ({ ok: false, reason: 'network' }));
+    list.fnGetList(false);
+    await list.idle();
+    expect(list.state.isEnd).toBe(true);
+    fake.reply('/shopapp/teams.php', () => ({ status: 1, data: deals(5, 21) }));
+    list.retry();
+    await list.idle();
+    expect(pagesSent(fake)).toEqual(['1', '2', '2']);
+    expect(list.items.value).toHaveLength(25);
+  });
+});
+
+describe('image chain', () => {
+  // "" has no picture, "bad" fails in the cache.
+  const records = ['a', '', 'bad', 'd'];
+  it.each<[ImageChainRule, string[]]>([
+    ['continue', ['a', 'd']],
+    ['stopAtEmpty', ['a']],
+    ['stopAtFailed', ['a']],
+  ])('%s', async (rule, got) => {
+    const asked: string[] = [];
+    const shown: string[] = [];
+    const images = { cache: async (src: string) => (asked.push(src), src === 'bad' ? null : src) };
+    await runImageChain(images as never, rule === 'stopAtFailed' ? ['a', 'bad', '', 'd'] : records, { image: (r) => r, rule, onPicture: (r) => shown.push(r) });
+    expect(shown).toEqual(got);
+    expect(asked).not.toContain(rule === 'continue' ? '' : 'd');
   });
 });
 
