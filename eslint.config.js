@@ -34,8 +34,11 @@ const layers = [
   { files: ['src/server/**/*.ts'], rules: restrict(RULES.screens, RULES.registry, RULES.hostImpl) },
   { files: sub('vue'), rules: restrict(RULES.registry, RULES.hostImpl) },
   { files: sub('ts'), rules: restrict(RULES.registry, RULES.hostImpl, RULES.views) },
+  // A folder's front door may hand on its views with its models.
+  { files: SUBSYSTEMS.map((n) => `src/${n}/**/index.ts`), rules: restrict(RULES.registry, RULES.hostImpl) },
   { files: ['src/shell/**/*.vue'], rules: restrict(RULES.registry, RULES.hostImpl, RULES.shellUp) },
   { files: ['src/shell/**/*.ts'], rules: restrict(RULES.registry, RULES.hostImpl, RULES.views, RULES.shellUp) },
+  { files: ['src/shell/**/index.ts'], rules: restrict(RULES.registry, RULES.hostImpl, RULES.shellUp) },
   // Tests drive models with the test host (src/host/fake/).
   { files: ['src/host/**/*.test.ts'], rules: restrict(RULES.app) },
   { files: ['src/server/**/*.test.ts'], rules: restrict(RULES.screens, RULES.registry) },

@@ -30,6 +30,7 @@ describe('imports run one way', () => {
   it.each([
     ['a model uses the server client, the shell and the contract', 'src/catalogue/team/planted.ts', "import { get } from '@/server/client';\nimport { prefText } from '@/shell/profile';\nimport type { Host } from '@/host/contract';"],
     ['messages use the shell', 'src/messages/planted.ts', "import type { HomeHooks } from '@/shell/home/home';"],
+    ['a folder\'s front door hands on its view', 'src/shell/list/index.ts', "export { default as ListView } from './ListView.vue';"],
     ['the hosts share their common parts', 'src/host/fake/planted.ts', "import { createEvents } from '../shared/events';"],
     ['a model test drives the test host', 'src/catalogue/team/planted.test.ts', "import { createFakeHost } from '@/host/fake';"],
   ])('%s passes', async (_, file, source) => {
