@@ -10,6 +10,10 @@ test.describe('a window whose code or data cannot load', () => {
   test('offline, a deal opens with a header, a way back and a retry; back online the retry shows the deal', async ({ app, page, context }) => {
     const uncaught: string[] = [];
     page.on('pageerror', (e) => uncaught.push(e.message));
+    // The browser's own "Failed to load resource" lines are expected offline; the app's errors are not.
+    page.on('console', (m) => {
+      if (m.type() === 'error' && /preload|dynamically imported|TeamWindow/i.test(m.text())) uncaught.push(m.text());
+    });
     await app.open({ prefs: LAOLI });
     const item = app.frame('home_frame').locator('li.deal-item').first();
     await expect(item).toBeVisible();
@@ -51,5 +55,32 @@ test.describe('a window whose code or data cannot load', () => {
     await team.getByRole('button', { name: '返回' }).click();
     await expect(app.win('team')).toHaveCount(0);
     await expect(app.win('home')).toBeVisible();
+  });
+
+  test('offline, a tab frame shows the retry inside its window, an overlay its own way back', async ({ app, page, context }) => {
+    await app.open({ prefs: LAOLI });
+    const item = app.frame('home_frame').locator('li.deal-item').first();
+    await expect(item).toBeVisible();
+    await context.setOffline(true);
+
+    // The goods tab: the home window's header and footer stay; the frame offers the retry.
+    await app.win('home').getByRole('button', { name: '好货' }).click();
+    const goods = app.frame('goodstuff_frame');
+    await expect(goods.getByRole('button', { name: '重试' })).toBeVisible();
+    await expect(goods.getByRole('button', { name: '返回' })).toHaveCount(0);
+
+    // The share frame covers its window: it brings its own way back, which closes only the frame.
+    await app.win('home').getByRole('button', { name: '本地' }).click();
+    await item.getByRole('button', { name: '推广' }).click();
+    const share = app.frame('share_frame');
+    await expect(share.getByRole('button', { name: '重试' })).toBeVisible();
+    await share.getByRole('button', { name: '返回' }).click();
+    await expect(app.frame('share_frame')).toHaveCount(0);
+    await expect(app.win('home')).toBeVisible();
+
+    await context.setOffline(false);
+    await app.win('home').getByRole('button', { name: '好货' }).click();
+    await goods.getByRole('button', { name: '重试' }).click();
+    await expect(goods.locator('li.deal-item').first()).toBeVisible();
   });
 });
