@@ -57,7 +57,7 @@ test.describe('a window whose code or data cannot load', () => {
     await expect(app.win('home')).toBeVisible();
   });
 
-  test('offline, a tab frame shows the retry inside its window, an overlay its own way back', async ({ app, page, context }) => {
+  test('offline, a tab frame shows the retry inside its window, an overlay its own way back', async ({ app, context }) => {
     await app.open({ prefs: LAOLI });
     const item = app.frame('home_frame').locator('li.deal-item').first();
     await expect(item).toBeVisible();

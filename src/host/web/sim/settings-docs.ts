@@ -83,8 +83,8 @@ export function simReadmeTable(): string {
   return lines.join('\n');
 }
 
-export const TABLE_START = '<!-- sim-settings: written from src/host/web/sim/settings.ts -->';
-export const TABLE_END = '<!-- /sim-settings -->';
+const TABLE_START = '<!-- sim-settings: written from src/host/web/sim/settings.ts -->';
+const TABLE_END = '<!-- /sim-settings -->';
 
 /** The text between the markers; null when a marker is missing. */
 export function markedTable(doc: string): string | null {
