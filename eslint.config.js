@@ -44,6 +44,12 @@ const layers = [
   { files: ['src/server/**/*.test.ts'], rules: restrict(RULES.screens, RULES.registry) },
   { files: subTests(SUBSYSTEMS), rules: restrict(RULES.registry) },
   { files: subTests(['shell']), rules: restrict(RULES.registry, RULES.shellUp) },
+  // The demo server takes the client's reply shapes as types only: it runs on Node without the app's build.
+  {
+    files: ['devserver/**/*.ts'],
+    ignores: ['devserver/**/*.test.ts'],
+    rules: restrict({ regex: '^(\\.\\./)+src/', allowTypeImports: true, message: 'The demo server imports only types from the client (src/).' }),
+  },
 ];
 
 export default tseslint.config(

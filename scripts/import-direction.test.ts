@@ -23,6 +23,7 @@ describe('imports run one way', () => {
     ['a model uses the browser host', 'src/catalogue/team/planted.ts', "import { createWebHttp } from '../../host/web/http';"],
     ['a view uses the registry', 'src/catalogue/team/Planted.vue', "<script setup lang=\"ts\">\nimport { screens } from '@/screens';\nvoid screens;\n</script>"],
     ['the shell imports messages', 'src/shell/home/planted.ts', "import { messagesHomeHooks } from '@/messages/home-hooks';"],
+    ['the demo server runs client code', 'devserver/planted.ts', "import { parseDeal } from '../src/server/paths/teams.ts';"],
   ])('%s fails the lint', async (_, file, source) => {
     expect(await restricted(file, source)).toHaveLength(1);
   });
@@ -32,6 +33,7 @@ describe('imports run one way', () => {
     ['messages use the shell', 'src/messages/planted.ts', "import type { HomeHooks } from '@/shell/home/home';"],
     ['a folder\'s front door hands on its view', 'src/shell/list/index.ts', "export { default as ListView } from './ListView.vue';"],
     ['the hosts share their common parts', 'src/host/fake/planted.ts', "import { createEvents } from '../shared/events';"],
+    ['the demo server takes a reply shape from the client', 'devserver/planted.ts', "import type { DealField } from '../src/server/paths/teams.ts';"],
     ['a model test drives the test host', 'src/catalogue/team/planted.test.ts', "import { createFakeHost } from '@/host/fake';"],
   ])('%s passes', async (_, file, source) => {
     expect(await restricted(file, source)).toEqual([]);
