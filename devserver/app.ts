@@ -8,6 +8,9 @@ import { registerShareRoutes } from './routes/share.ts';
 import { registerPageRoutes } from './routes/pages.ts';
 import { registerImageRoutes } from './routes/images.ts';
 import { registerClient } from './routes/client.ts';
+import { registerEarningsRoutes } from './routes/earnings.ts';
+import { registerSchoolRoutes } from './routes/school.ts';
+import { registerOrderRoutes } from './routes/orders.ts';
 import fastifyCompress from '@fastify/compress';
 import zlib from 'node:zlib';
 
@@ -60,6 +63,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   registerShareRoutes(app, ctx);
   registerPageRoutes(app, ctx);
   registerImageRoutes(app, ctx);
+  registerEarningsRoutes(app, ctx);
+  registerSchoolRoutes(app, ctx);
+  registerOrderRoutes(app, ctx);
   await registerClient(app, options.distDir);
   return app;
 }

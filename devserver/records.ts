@@ -61,8 +61,11 @@ export function dealDetailRecord(deal: DealRow, origin: string): DealDetailRecor
   };
 }
 
-/** The `data` of /shopapp/getcuruserinfo.php: what the client reads, and a few fields it does not. */
-export type ProfileRecord = ProfileReply & { username: string; city_id: string; city_name: string };
+/**
+ * The `data` of /shopapp/getcuruserinfo.php: what the client reads (less
+ * `has_user_app_log`, which the parser derives), and a few fields it does not.
+ */
+export type ProfileRecord = Omit<ProfileReply, 'has_user_app_log'> & { username: string; city_id: string; city_name: string };
 
 export function profileRecord(shop: ShopRow, origin: string): ProfileRecord {
   const avatar = absolute(origin, picture.avatar(shop.id));

@@ -1,7 +1,10 @@
 import type Database from 'better-sqlite3';
 import { hashPassword } from './lib/password.ts';
+import { seedEarnings } from './seed-earnings.ts';
+import { seedSchool } from './seed-school.ts';
 import { SCHEMA_VERSION } from './db/schema.ts';
 import type { DealRow } from './repo/deals.ts';
+import { seedOrders } from './seed-orders.ts';
 import {
   BANNERS, CATEGORIES, CITIES, LIST_TYPES, OFFERS, REWARD_HINTS, SECOND_BUY_OPTIONS,
   SHOPS, FIRST_BUY_OPTIONS, ZONES, type CitySeed, type Item, type Style,
@@ -245,4 +248,7 @@ export function seedDatabase(db: Database.Database): void {
       invite_enabled: s.inviteEnabled ? 1 : 0,
       poster_refusal: s.posterRefusal,
     })));
+  seedEarnings(db);
+  seedSchool(db);
+  seedOrders(db);
 }

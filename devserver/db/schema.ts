@@ -1,8 +1,13 @@
+import { EARNINGS_SQL, EARNINGS_TABLES } from './schema-earnings.ts';
+import { ORDER_SCHEMA_SQL, ORDER_TABLES } from './schema-orders.ts';
+
 /** Bump when the tables or the seed change: an older database file is then seeded afresh. */
-export const SCHEMA_VERSION = '1';
+export const SCHEMA_VERSION = '3';
 
 /** Dropped in this order on a reset (children first). */
 export const TABLES = [
+  ...EARNINGS_TABLES,
+  ...ORDER_TABLES,
   'push_clients',
   'deals',
   'shops',
@@ -119,4 +124,5 @@ CREATE TABLE push_clients (
   cid TEXT NOT NULL,
   bound_at TEXT NOT NULL
 );
-`;
+${EARNINGS_SQL}
+${ORDER_SCHEMA_SQL}`;

@@ -53,6 +53,11 @@ export const SIM_DOCS: { readonly [K in SimKey]: SimDoc & (SimTable[K] extends {
     meaning: 'saving a poster into the photo album',
     effect: '`ok`: a saved poster is handed to the browser, through the Web Share API with files where the browser offers it, otherwise as a file download, and the save reports success. `fail`: the album refuses with "相册不可用".',
   },
+  pay: {
+    values: '`ask`, `ok`, `cancel`, `error:<code>`',
+    meaning: 'how WeChat Pay answers a payment; `ask` waits for the panel',
+    effect: 'How WeChat Pay answers a payment. `ask`: it waits as a card in the panel ("支付", "取消", "错误:-1"); `ok` success, `cancel` code -2, `error:-1` code -1. Each payment shows in `qirobaSim.requests` as `wechat` / `pay` with the seven parameters as `detail`. A successful payment also sends the demo shop server\'s payment notice (`/weixinpay/demo/notify_url.php`), as WeChat\'s server would, so the order shows as paid. With `sim.wechat=absent` every payment fails with code -1; with `unsupported` the host has no WeChat Pay at all.',
+  },
 };
 
 /** The README tables of the simulator settings, written from the settings table. */

@@ -105,6 +105,13 @@ export const SIM_TABLE = {
     choices: { ok: '可保存', fail: '不可用' },
     default: 'ok',
   },
+  pay: {
+    kind: 'text',
+    label: '微信支付',
+    suggestions: { ask: '在面板回答', ok: '成功', cancel: '取消', 'error:-1': '错误 -1' },
+    form: /^(ok|cancel|ask|error:-?\d+)$/,
+    default: 'ask',
+  },
 } as const satisfies Record<string, SimRow>;
 
 export type SimTable = typeof SIM_TABLE;
