@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { getJson, testServer } from './test-server.ts';
-import { SHOPS } from './seed-data.ts';
+import { GUEST_SHOP_ID, SHOPS } from './seed-data.ts';
 import { parseDealList } from '../src/server/paths/teams.ts';
 import { parseDealDetail } from '../src/server/paths/team-detail.ts';
 import { parseUserInfo } from '../src/server/paths/userinfo.ts';
@@ -14,6 +14,15 @@ import { parseListTypes } from '../src/server/paths/type1.ts';
 import { parseCityDocument, parseShopCityDocument } from '../src/server/paths/citys.ts';
 import { parseAgentInvitation, parseImagePoster } from '../src/server/paths/posters.ts';
 import { parseSalesText } from '../src/server/paths/sales-text.ts';
+import { parseDayFigures } from '../src/server/paths/dau-tj.ts';
+import { parseHongbaoList, parseHongbaoSummary } from '../src/server/paths/hongbao.ts';
+import { parseExchangeList, parseJifenSummary } from '../src/server/paths/jifen.ts';
+import { parseWithdrawals } from '../src/server/paths/tixian.ts';
+import { parseFansInvitation, parseFansMember, parseMemberList, parseTeamSummary } from '../src/server/paths/fans.ts';
+import { parseArticles } from '../src/server/paths/xuetang.ts';
+import { parseCoupons } from '../src/server/paths/coupons.ts';
+import { parseOrderList } from '../src/server/paths/order-lists.ts';
+import { parseOrderDetail } from '../src/server/paths/order-detail.ts';
 
 /**
  * Every seeded reply of the demo server goes through the client's parser for
@@ -63,6 +72,27 @@ interface Case {
 }
 
 const list = (p: unknown) => Array.isArray(p) && p.length > 0;
+const some = (p: unknown) => p !== null;
+
+/** Pages 1, 2, ... of a list path until a page comes back short. */
+async function pages(path: string, q: Record<string, string | number>, parse: (b: unknown) => unknown, rows: (body: unknown) => number, size = 20): Promise<Case[]> {
+  const out: Case[] = [];
+  for (let page = 1; page < 50; page++) {
+    const url = `${path}?${query({ ...q, page })}`;
+    const n = rows(await getJson<unknown>(app, url));
+    if (n === 0 && page > 1) break;
+    out.push({ url, parse, usable: some });
+    if (n < size) break;
+  }
+  return out;
+}
+const bare = (b: unknown) => (Array.isArray(b) ? b.length : 0);
+const inData = (b: unknown) => {
+  const d = (b as { data?: unknown } | null)?.data;
+  if (Array.isArray(d)) return d.length;
+  const inner = (d as { list?: unknown; data?: unknown } | null | undefined);
+  return Array.isArray(inner?.list) ? inner.list.length : Array.isArray(inner?.data) ? inner.data.length : 0;
+};
 const made = (p: unknown) => (p as { ok: boolean }).ok;
 
 async function seededCases(): Promise<Case[]> {
@@ -111,6 +141,36 @@ async function seededCases(): Promise<Case[]> {
       }
     }
   }
+
+  // The owner's corner, the orders and the school, for the owners with a shop of their own.
+  for (const shop of SHOPS.filter((x) => x.id !== GUEST_SHOP_ID)) {
+    const shopid = shop.id;
+    cases.push(
+      { url: `/shopapp/dau_tj.php?shopid=${shopid}`, parse: parseDayFigures, usable: some },
+      { url: `/shopapp/wode_app_hongbao_tongji.php?${query({ shopid, pbday: '', peday: '' })}`, parse: parseHongbaoSummary, usable: some },
+      { url: `/shopapp/jifen_tongji.php?shopid=${shopid}`, parse: parseJifenSummary, usable: some },
+      { url: `/shopapp/fans_member.php?shopid=${shopid}`, parse: parseFansMember, usable: made },
+      { url: `/shopapp/mytdmember_tongji.php?shopid=${shopid}`, parse: parseTeamSummary, usable: some },
+      // A shop that may not have posters is refused, as the refusals below are.
+      ...(shop.posterRefusal === null ? [{ url: `/shopapp/twelvemonths_fans_haibao.php?shopid=${shopid}`, parse: parseFansInvitation, usable: some }] : []),
+      ...(await pages('/shopapp/tuiguang_hongbao_limit.php', { shopid, pbday: '', peday: '', size: 20 }, parseHongbaoList, inData)),
+      ...(await pages('/shopapp/jfdh_list_limit.php', { shopid, size: 20 }, parseExchangeList, inData)),
+      ...(await pages('/shopapp/tixian_list_limit.php', { shopid, size: 20 }, parseWithdrawals, inData)),
+      ...(await pages('/shopapp/fans_member.php', { shopid, limit: 20 }, parseFansMember, inData)),
+      ...(await pages('/shopapp/mytdmember_list.php', { shopid, mobile: '', limit: 20 }, parseMemberList, inData)),
+      ...(await pages('/shopapp/my_xscoupon.php', { shopid }, parseCoupons, inData)),
+    );
+    for (const path of ['/shopapp/xiaxian_order_limit.php', '/shopapp/my_order_limit.php']) {
+      const orders = await pages(path, { shopid, pbday: '', peday: '', team_id: '' }, parseOrderList, bare);
+      cases.push(...orders);
+      for (const c of orders) {
+        for (const o of (await getJson<Array<{ id: string }>>(app, c.url))) {
+          cases.push({ url: `/shopapp/orderdetail_api.php?orderid=${o.id}`, parse: parseOrderDetail, usable: some });
+        }
+      }
+    }
+  }
+  cases.push(...(await pages('/shopapp/xuetang.php', { size: 20 }, parseArticles, inData)));
   return cases;
 }
 
@@ -131,6 +191,10 @@ describe('the demo server\'s seeded replies and the client\'s parsers', () => {
       '/shopapp/group.php', '/shopapp/teams.php', '/shopapp/team_json1.php', '/shopapp/getcuruserinfo.php', '/shopapp/login.php',
       '/shopapp/loginbywx.php', '/shopapp/getshopqrcode.php', '/shopapp/getsignhaibao.php', '/shopapp/gethaibao.php',
       '/shopapp/make_xcx_invitation.php', '/shopapp/make_agent_invitation.php', '/shopapp/getteamwenan.php',
+      '/shopapp/dau_tj.php', '/shopapp/wode_app_hongbao_tongji.php', '/shopapp/jifen_tongji.php', '/shopapp/twelvemonths_fans_haibao.php',
+      '/shopapp/fans_member.php', '/shopapp/mytdmember_tongji.php', '/shopapp/tuiguang_hongbao_limit.php', '/shopapp/jfdh_list_limit.php',
+      '/shopapp/tixian_list_limit.php', '/shopapp/mytdmember_list.php', '/shopapp/my_xscoupon.php', '/shopapp/xiaxian_order_limit.php',
+      '/shopapp/my_order_limit.php', '/shopapp/orderdetail_api.php', '/shopapp/xuetang.php',
     ]));
   });
 
