@@ -83,4 +83,14 @@ test.describe('a window whose code or data cannot load', () => {
     await goods.getByRole('button', { name: '重试' }).click();
     await expect(goods.locator('li.deal-item').first()).toBeVisible();
   });
+
+  test('a window no screen serves yet still has its way back', async ({ app, page }) => {
+    await app.open({ prefs: LAOLI });
+    await expect(app.frame('home_frame').locator('li.deal-item').first()).toBeVisible();
+    await page.evaluate(() => window.qirobaSim!.openWin('no_such_screen'));
+    const win = app.win('no_such_screen');
+    await win.getByRole('button', { name: '返回' }).click();
+    await expect(app.win('no_such_screen')).toHaveCount(0);
+    await expect(app.win('home')).toBeVisible();
+  });
 });

@@ -10,7 +10,8 @@ import { defineComponent, h, type PropType } from 'vue';
 export default defineComponent({
   name: 'ScreenFallback',
   props: {
-    status: { type: String as PropType<'loading' | 'failed'>, required: true },
+    /** missing: no screen serves the page yet; only the way back shows. */
+    status: { type: String as PropType<'loading' | 'failed' | 'missing'>, required: true },
     /** window: with header and back; overlay: a card with back; frame: inside its window's header. */
     kind: { type: String as PropType<'window' | 'overlay' | 'frame'>, required: true },
     statusBarHeight: { type: Number, default: 0 },
@@ -29,7 +30,9 @@ export default defineComponent({
               ]),
             ]);
       const body =
-        props.status === 'loading'
+        props.status === 'missing'
+          ? null
+          : props.status === 'loading'
           ? h('div', { class: 'host-fallback-body', role: 'status' }, '加载中...')
           : h('div', { class: 'host-fallback-body', role: 'alert' }, [
               h('p', '页面加载失败，请检查网络后重试'),

@@ -32,10 +32,10 @@ export interface AppWiring {
   wireLinks: WireLinks;
 }
 
-/** The view of one page: ready, still loading, or its code could not be loaded. */
+/** The view of one page: ready, still loading, its code could not be loaded, or no screen serves it yet. */
 export interface ScreenSlot {
   readonly view: Component | null;
-  readonly status: 'loading' | 'failed' | 'ready';
+  readonly status: 'loading' | 'failed' | 'ready' | 'missing';
   /** Loads the view again after a failure (back online, say). */
   retry(): void;
 }

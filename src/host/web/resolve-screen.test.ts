@@ -14,8 +14,8 @@ describe('screen resolver', () => {
     await settle();
     expect(team).toMatchObject({ status: 'ready', view: View });
     expect(resolve('team')).toBe(team);
-    expect(resolve('nothing_yet').view?.name).toBe('EmptyScreen');
-    expect(resolve('constructor').view?.name).toBe('EmptyScreen');
+    expect(resolve('nothing_yet')).toMatchObject({ status: 'missing', view: { name: 'EmptyScreen' } });
+    expect(resolve('constructor').status).toBe('missing');
   });
 
   it('a chunk that fails to load leaves the slot failed until a retry (or a new opening) loads it', async () => {

@@ -1,7 +1,7 @@
 import { defineComponent, h, markRaw, shallowReactive, type Component } from 'vue';
 import type { ScreenLoader, ScreenRegistry, ScreenSlot } from './app-wiring';
 
-/** A page that no screen serves yet shows as an empty frame. */
+/** A page that no screen serves yet shows as an empty frame (a window also gets its way back). */
 const EmptyScreen = defineComponent({ name: 'EmptyScreen', render: () => h('div', { class: 'empty-screen' }) });
 
 interface SlotState {
@@ -49,14 +49,14 @@ function lazySlot(loader: ScreenLoader): SlotState {
 export function createScreenResolver(registry: ScreenRegistry): (page: string) => ScreenSlot {
   const slots = new Map<string, ScreenSlot>();
   const own = (o: object, k: string) => Object.prototype.hasOwnProperty.call(o, k);
-  const ready = (view: Component): ScreenSlot => ({ view: markRaw(view), status: 'ready', retry: () => undefined });
+  const ready = (view: Component, status: 'ready' | 'missing' = 'ready'): ScreenSlot => ({ view: markRaw(view), status, retry: () => undefined });
   return (page) => {
     const name = page.replace(/^html\//, '');
     let slot = slots.get(name);
     if (!slot) {
       if (own(registry.eager, name)) slot = ready(registry.eager[name]);
       else if (own(registry.lazy, name)) slot = lazySlot(registry.lazy[name]);
-      else slot = ready(EmptyScreen);
+      else slot = ready(EmptyScreen, 'missing');
       slots.set(name, slot);
     }
     // Opening the window again is a new attempt, as "重试" is.
