@@ -68,7 +68,7 @@ export function dealDetailRecord(deal: DealRow, origin: string): DealDetailRecor
 export type ProfileRecord = Omit<ProfileReply, 'has_user_app_log'> & { username: string; city_id: string; city_name: string };
 
 export function profileRecord(shop: ShopRow, origin: string): ProfileRecord {
-  const avatar = absolute(origin, picture.avatar(shop.id));
+  const avatar = absolute(origin, shop.avatar_version ? picture.uploadedAvatar(shop.id, shop.avatar_version) : picture.avatar(shop.id));
   const invite = shop.invite_enabled === 1;
   return {
     shopid: String(shop.id),

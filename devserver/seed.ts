@@ -5,6 +5,7 @@ import { seedSchool } from './seed-school.ts';
 import { SCHEMA_VERSION } from './db/schema.ts';
 import type { DealRow } from './repo/deals.ts';
 import { seedOrders } from './seed-orders.ts';
+import { seedAccount } from './seed-account.ts';
 import {
   BANNERS, CATEGORIES, CITIES, LIST_TYPES, OFFERS, REWARD_HINTS, SECOND_BUY_OPTIONS,
   SHOPS, FIRST_BUY_OPTIONS, ZONES, type CitySeed, type Item, type Style,
@@ -251,4 +252,5 @@ export function seedDatabase(db: Database.Database): void {
   seedEarnings(db);
   seedSchool(db);
   seedOrders(db);
+  seedAccount(db);
 }

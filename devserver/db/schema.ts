@@ -1,13 +1,15 @@
 import { EARNINGS_SQL, EARNINGS_TABLES } from './schema-earnings.ts';
 import { ORDER_SCHEMA_SQL, ORDER_TABLES } from './schema-orders.ts';
+import { ACCOUNT_SCHEMA_SQL, ACCOUNT_TABLES } from './schema-account.ts';
 
 /** Bump when the tables or the seed change: an older database file is then seeded afresh. */
-export const SCHEMA_VERSION = '3';
+export const SCHEMA_VERSION = '4';
 
 /** Dropped in this order on a reset (children first). */
 export const TABLES = [
   ...EARNINGS_TABLES,
   ...ORDER_TABLES,
+  ...ACCOUNT_TABLES,
   'push_clients',
   'deals',
   'shops',
@@ -125,4 +127,5 @@ CREATE TABLE push_clients (
   bound_at TEXT NOT NULL
 );
 ${EARNINGS_SQL}
-${ORDER_SCHEMA_SQL}`;
+${ORDER_SCHEMA_SQL}
+` + ACCOUNT_SCHEMA_SQL;

@@ -22,6 +22,7 @@ import { parseCoupons } from './coupons';
 import { parseEditAddress } from './edit-address';
 import { parseOrderList } from './order-lists';
 import { parseOrderDetail } from './order-detail';
+import { parseBindMobile, parseFeedback, parseMobileCode, parseSetPassword, parseShopSetting } from './account';
 
 /**
  * Every path parser meets arbitrary JSON and malformed bodies without
@@ -63,6 +64,11 @@ export const PARSERS: Record<string, (body: unknown) => unknown> = {
   '/shopapp/xiaxian_order_limit.php': parseOrderList,
   '/shopapp/my_order_limit.php': parseOrderList,
   '/shopapp/orderdetail_api.php': parseOrderDetail,
+  '/shopapp/get_mobile_code.php': parseMobileCode,
+  '/shopapp/bindmobile.php': parseBindMobile,
+  '/shopapp/setpassword.php': parseSetPassword,
+  '/shopapp/shop_setting.php': parseShopSetting,
+  '/shopapp/feedback.php': parseFeedback,
 };
 
 const MALFORMED: unknown[] = [

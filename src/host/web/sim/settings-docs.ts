@@ -58,6 +58,10 @@ export const SIM_DOCS: { readonly [K in SimKey]: SimDoc & (SimTable[K] extends {
     meaning: 'how WeChat Pay answers a payment; `ask` waits for the panel',
     effect: 'How WeChat Pay answers a payment. `ask`: it waits as a card in the panel ("支付", "取消", "错误:-1"); `ok` success, `cancel` code -2, `error:-1` code -1. Each payment shows in `qirobaSim.requests` as `wechat` / `pay` with the seven parameters as `detail`. A successful payment also sends the demo shop server\'s payment notice (`/weixinpay/demo/notify_url.php`), as WeChat\'s server would, so the order shows as paid. With `sim.wechat=absent` every payment fails with code -1; with `unsupported` the host has no WeChat Pay at all.',
   },
+  update: {
+    meaning: 'what the app version service answers: nothing newer, an offer with notes and a download address, or an offer marked closed',
+    effect: 'The app version service: `offer` answers a newer version with update notes and a download address (`<origin>/app/download/qiroba-2.1.0.apk` on android, an App Store address on iOS); `closed` the same offer marked closed (the settings screen then offers nothing).',
+  },
 };
 
 /** The README tables of the simulator settings, written from the settings table. */

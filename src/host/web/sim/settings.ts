@@ -112,6 +112,12 @@ export const SIM_TABLE = {
     form: /^(ok|cancel|ask|error:-?\d+)$/,
     default: 'ask',
   },
+  update: {
+    kind: 'choice',
+    label: '版本更新',
+    choices: { none: '无新版本', offer: '有新版本', closed: '新版本已关闭' },
+    default: 'none',
+  },
 } as const satisfies Record<string, SimRow>;
 
 export type SimTable = typeof SIM_TABLE;
