@@ -2,7 +2,7 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, expectTypeOf, it } from 'vitest';
 import { applySetting, loadSimSettings, SIM_DEFAULTS, SIM_TABLE, type SimSettings } from './settings';
-import { markedTable, readmeTable, simReadmeTable, withTable } from './settings-docs';
+import { markedTable, readmeTable, simReadmeTable, withTable } from './settings-words';
 
 const read = (file: string) => readFileSync(new URL(file, import.meta.url), 'utf8');
 
