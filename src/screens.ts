@@ -38,4 +38,5 @@ export const screens: Record<string, ScreenLoader> = {
   share_member_frame: () => import('./share/share-member-frame/ShareMemberFrame.vue'),
   share_team_frame: () => import('./share/share-team-frame/ShareTeamFrame.vue'),
   share_funs_frame: () => import('./share/share-funs-frame/ShareFunsFrame.vue'),
+  conversation_frame: () => import('./messages/conversation/ConversationFrame.vue'),
 };

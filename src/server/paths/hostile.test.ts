@@ -11,6 +11,9 @@ import { parseGroups } from './group';
 import { parseListTypes } from './type1';
 import { parseCityDocument, parseShopCityDocument } from './citys';
 import { parseDealDetail } from './team-detail';
+import { parseMessageList } from './message-lists';
+import { parseUserMessages } from './message-list-limit';
+import { parseClaim, parseRedPacketDetail } from './hongbao';
 
 /**
  * Every path parser meets arbitrary JSON and malformed bodies without
@@ -34,6 +37,10 @@ export const PARSERS: Record<string, (body: unknown) => unknown> = {
   '/shopapp/getsignhaibao.php': parseImagePoster,
   '/shopapp/make_agent_invitation.php': parseAgentInvitation,
   '/shopapp/getteamwenan.php': parseSalesText,
+  '/shopapp/message_lists.php': parseMessageList,
+  '/shopapp/message_list_limit.php': parseUserMessages,
+  '/shopapp/wxtx_getui_hongbao.php': parseClaim,
+  '/shopapp/hongbao_xiangiqng.php': parseRedPacketDetail,
 };
 
 const MALFORMED: unknown[] = [
