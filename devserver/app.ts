@@ -8,6 +8,7 @@ import { registerShareRoutes } from './routes/share.ts';
 import { registerPageRoutes } from './routes/pages.ts';
 import { registerImageRoutes } from './routes/images.ts';
 import { registerClient } from './routes/client.ts';
+import { registerMessageRoutes } from './routes/messages.ts';
 import fastifyCompress from '@fastify/compress';
 import zlib from 'node:zlib';
 
@@ -60,6 +61,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   registerShareRoutes(app, ctx);
   registerPageRoutes(app, ctx);
   registerImageRoutes(app, ctx);
+  registerMessageRoutes(app, ctx);
   await registerClient(app, options.distDir);
   return app;
 }

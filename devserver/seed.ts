@@ -1,6 +1,7 @@
 import type Database from 'better-sqlite3';
 import { hashPassword } from './lib/password.ts';
 import { SCHEMA_VERSION } from './db/schema.ts';
+import { seedMessages } from './seed-messages.ts';
 import {
   BANNERS, CATEGORIES, CITIES, LIST_TYPES, OFFERS, REWARD_HINTS, SECOND_BUY_OPTIONS,
   SHOPS, FIRST_BUY_OPTIONS, ZONES, type CitySeed, type Item, type Style,
@@ -266,4 +267,5 @@ export function seedDatabase(db: Database.Database): void {
       invite_enabled: s.inviteEnabled ? 1 : 0,
       poster_refusal: s.posterRefusal,
     })));
+  seedMessages(db);
 }

@@ -1,8 +1,11 @@
+import { MESSAGE_SCHEMA_SQL, MESSAGE_TABLES } from './schema-messages.ts';
+
 /** Bump when the tables or the seed change: an older database file is then seeded afresh. */
-export const SCHEMA_VERSION = '1';
+export const SCHEMA_VERSION = '2';
 
 /** Dropped in this order on a reset (children first). */
 export const TABLES = [
+  ...MESSAGE_TABLES,
   'push_clients',
   'deals',
   'shops',
@@ -119,4 +122,4 @@ CREATE TABLE push_clients (
   cid TEXT NOT NULL,
   bound_at TEXT NOT NULL
 );
-`;
+${MESSAGE_SCHEMA_SQL}`;
