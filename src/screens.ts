@@ -39,4 +39,7 @@ export const screens: Record<string, ScreenLoader> = {
   share_team_frame: () => import('./share/share-team-frame/ShareTeamFrame.vue'),
   share_funs_frame: () => import('./share/share-funs-frame/ShareFunsFrame.vue'),
   conversation_frame: () => import('./messages/conversation/ConversationFrame.vue'),
+  system_msg: () => import('./messages/system-msg/SystemMsgWindow.vue'),
+  message: () => import('./messages/message/MessageWindow.vue'),
+  link_browser: () => import('./messages/link-browser/LinkBrowserWindow.vue'),
 };
