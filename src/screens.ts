@@ -42,4 +42,6 @@ export const screens: Record<string, ScreenLoader> = {
   system_msg: () => import('./messages/system-msg/SystemMsgWindow.vue'),
   message: () => import('./messages/message/MessageWindow.vue'),
   link_browser: () => import('./messages/link-browser/LinkBrowserWindow.vue'),
+  share_redc: () => import('./messages/share-redc/ShareRedcFrame.vue'),
+  redc_details: () => import('./messages/redc-details/RedcDetailsWindow.vue'),
 };
