@@ -116,7 +116,8 @@ export function registerMessageRoutes(app: FastifyInstance, ctx: AppContext): vo
     const m = /^(\d{1,9})\.png$/.exec(request.params.seed);
     if (!m) return reply.code(404).send('图片不存在');
     const seed = Number(m[1]);
-    const name = ['林', '张', '陈', '刘', '黄', '周', '吴'][seed % 7] ?? 'Q';
+    // A receiver's seed ends in its place in the seed's name list.
+    const name = ['林', '张', '陈', '刘', '黄', '周', '吴'][(seed % 10) % 7] ?? 'Q';
     const png = await ctx.pictures.get(`msg-avatar/${seed}`, () => toPng(avatarSvg(seed, name)));
     return reply.type('image/png').header('cache-control', 'public, max-age=3600').send(png);
   });

@@ -84,6 +84,7 @@ describe('conversation list', () => {
 
   it('keeps markup out of the list line', () => {
     expect(plainLine('<p>新品<b>上线</b></p><img src=x onerror=alert(1)>了')).toBe('新品 上线 了');
+    expect(plainLine('<p>提醒</p><script>window.x = 1</script><style>p{}</style>完')).toBe('提醒 完');
   });
 });
 

@@ -33,7 +33,9 @@ export interface Conversation {
 
 /** Text without tags, for one line of a list item. */
 export function plainLine(markup: string): string {
-  return markup.replace(/<[^>]*>?/g, ' ').replace(/&nbsp;/g, ' ').replace(/\s+/g, ' ').trim();
+  return markup
+    .replace(/<(script|style)\b[^>]*>[\s\S]*?(<\/\1\s*>|$)/gi, ' ')
+    .replace(/<[^>]*>?/g, ' ').replace(/&nbsp;/g, ' ').replace(/\s+/g, ' ').trim();
 }
 
 /** The eleven deal page parameters of `team` from a deal announcement. */
