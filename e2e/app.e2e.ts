@@ -12,7 +12,7 @@ test.describe('start and sign-in', () => {
     await login.getByRole('button', { name: '登 录' }).click();
     await expect(page.getByText('登录成功')).toBeVisible();
     const footer = app.win('home').locator('.home-footer button');
-    await expect(footer).toHaveText(['⌂本地', '◈好货', '✚邀请', '✉消息', '☺我的']);
+    await expect(footer).toHaveText(['本地', '好货', '邀请', '消息', '我的']);
     expect(await app.pref('login_state')).toBe('2');
     expect(await app.pref('shopid')).toBe(OWNER.shopid);
   });

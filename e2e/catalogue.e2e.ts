@@ -96,7 +96,7 @@ test.describe('deal screen', () => {
     await app.frame('home_frame').getByRole('tab', { name: '正在抢购' }).click();
     await expect(items(app)).toHaveCount(20);
     const item = items(app).first();
-    const id = (await item.getAttribute('data-id'))!;
+    const id = (await item.getAttribute('data-key'))!;
     const detail = (await (await page.request.get(`${app.server.url}/shopapp/team_json1.php?id=${id}`)).json()) as { title: string; state: string; msg: string };
     expect(detail.state).toBe('going');
     await item.locator('.deal-title').click();

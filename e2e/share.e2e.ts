@@ -5,7 +5,7 @@ async function openShareFrame(app: App): Promise<string> {
   await app.open({ prefs: app.ownerPrefs() });
   const item = app.frame('home_frame').locator('li.deal-item').first();
   await expect(item).toBeVisible();
-  const id = (await item.getAttribute('data-id')) ?? '';
+  const id = (await item.getAttribute('data-key')) ?? '';
   await item.getByRole('button', { name: '推广' }).click();
   await expect(app.frame('share_frame').getByText('分享商品海报')).toBeVisible();
   return id;

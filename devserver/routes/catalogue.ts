@@ -13,6 +13,8 @@ export function registerCatalogueRoutes(app: FastifyInstance, ctx: AppContext): 
     ok(ctx.catalogue.banners().map((b) => ({
       src: absolute(origin, picture.banner(b.id)),
       url: absolute(origin, b.url),
+      // the words drawn on the picture, for readers who cannot see it
+      title: `${b.title} ${b.subtitle}`,
     }))),
   );
 

@@ -55,6 +55,9 @@ export interface Windows {
   statusBarHeight(): number;
   /** Names of the open windows, bottom first. */
   stack(): readonly string[];
+  /** The window's title; the host names itself after the top window's (the document title in a browser). */
+  setTitle(winName: string, title: string): void;
+  titleOf(winName: string): string;
   exitApp(): void;
 }
 

@@ -1,4 +1,4 @@
-import { computed, ref, shallowRef } from 'vue';
+import { computed, ref, shallowRef, type ComputedRef, type Ref, type ShallowRef } from 'vue';
 import type { CityDocument, CityRecord } from '@/server/paths/citys';
 
 export const HOT_INDEX = '热';
@@ -51,23 +51,35 @@ export function citySections(doc: CityDocument | null, query: string): CitySecti
   return hot.length > 0 ? [{ index: HOT_INDEX, title: '热门', cities: hot }, ...sections] : sections;
 }
 
+export interface CityPickerModel {
+  readonly doc: ShallowRef<CityDocument | null>;
+  readonly query: Ref<string>;
+  readonly sections: ComputedRef<CitySection[]>;
+  /** 'loading' until the document is in; 'failed' when it got no usable reply. */
+  readonly status: Ref<'loading' | 'ready' | 'failed'>;
+  setQuery(q: string): void;
+  start(): Promise<void>;
+}
+
 /** The city picker: it loads its document itself each time it opens. */
-export function createCityPicker(load: () => Promise<CityDocument | null>) {
+export function createCityPicker(load: () => Promise<CityDocument | null>): CityPickerModel {
   const doc = shallowRef<CityDocument | null>(null);
   const query = ref('');
+  const status = ref<'loading' | 'ready' | 'failed'>('loading');
   const sections = computed(() => citySections(doc.value, query.value));
   return {
     doc,
     query,
     sections,
+    status,
     /** The search bar's text; its cancel action sets it back to empty. */
     setQuery(q: string): void {
       query.value = q;
     },
     async start(): Promise<void> {
+      status.value = 'loading';
       doc.value = await load().catch(() => null);
+      status.value = doc.value ? 'ready' : 'failed';
     },
   };
 }
-
-export type CityPickerModel = ReturnType<typeof createCityPicker>;

@@ -36,6 +36,7 @@ export function createHomeFrame(ctx: ScreenContext) {
   const zones = createZoneStrip(ctx, () => fetchSpecialAreas(host, 'normal'));
   const banners = shallowRef<readonly BannerRecord[]>([]);
   const pictures = computed(() => (banners.value.length > 0 ? banners.value.map((b) => b.src) : [BANNER_PLACEHOLDER]));
+  const bannerLabels = computed(() => (banners.value.length > 0 ? banners.value.map((b, i) => b.title || `活动推广 ${i + 1}`) : ['Qiroba']));
   const carousel = createCarousel(ctx, () => pictures.value.length);
 
   function start(): void {
@@ -80,6 +81,7 @@ export function createHomeFrame(ctx: ScreenContext) {
     feed,
     zones,
     pictures,
+    bannerLabels,
     carousel,
     start,
     fnTapBanner,

@@ -1,4 +1,4 @@
-import { createApp, reactive } from 'vue';
+import { createApp, reactive, watchEffect } from 'vue';
 import type { Database, Host } from '../contract';
 import { createEvents } from './events';
 import { createWebPrefs } from './prefs';
@@ -55,6 +55,11 @@ export function createWebHost(opts: { devPanel: boolean }): { host: Host; mount(
     exitApp: () => {
       closed.value = true;
     },
+  });
+
+  watchEffect(() => {
+    const top = windows.top();
+    document.title = (top && windows.titleOf(top.name)) || 'Qiroba';
   });
 
   const files = lazyFiles(() => import('./files').then((m) => m.createWebFiles({ album: () => sim.album })));

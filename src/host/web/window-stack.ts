@@ -59,6 +59,7 @@ export function newRefreshState(): RefreshState {
  */
 export function createWindowStack(opts: WindowStackOptions): Windows & { readonly entries: WinEntry[]; top(): WinEntry | undefined } {
   const entries = shallowReactive<WinEntry[]>([]);
+  const titles = shallowReactive(new Map<string, string>());
   const find = (name: string) => entries.find((w) => w.name === name);
 
   return {
@@ -134,6 +135,10 @@ export function createWindowStack(opts: WindowStackOptions): Windows & { readonl
     size: () => opts.size(),
     statusBarHeight: () => opts.statusBarHeight(),
     stack: () => entries.map((w) => w.name),
+    setTitle(winName, title) {
+      if (find(winName)) titles.set(winName, title);
+    },
+    titleOf: (winName) => (find(winName) ? (titles.get(winName) ?? '') : ''),
     exitApp: () => opts.exitApp(),
   };
 }

@@ -1,7 +1,7 @@
 /** A row of share buttons under its title, as the share frames lay them out. */
 export interface ShareButton {
   label: string;
-  /** A Vant icon name. */
+  /** SVG path data from `@/shell/icons/icons`. */
   icon: string;
   /** Colour of the icon's disc. */
   color: string;

@@ -1,3 +1,4 @@
+import { iconCopy, iconVideo } from '@/shell/icons/icons';
 import type { WxScene } from '@/host/contract';
 import { paramText, type ScreenContext } from '@/host/screen-context';
 import { config } from '@/config';
@@ -100,7 +101,7 @@ export function createShareFrame(ctx: ScreenContext) {
   const rows: ShareRow[] = [
     sceneRow('分享商品海报', '好友', (scene) => fnShareImage(scene, 'app'), {
       label: '复制文案',
-      icon: 'notes-o',
+      icon: iconCopy,
       color: SAVE_ORANGE,
       run: () => void fncopyW(),
     }),
@@ -111,7 +112,7 @@ export function createShareFrame(ctx: ScreenContext) {
         friendButton('好友', () => void fnShareLinkApplets('session')),
         momentsButton(() => void fnShareImage('timeline', 'applets')),
         deal.isVideo
-          ? { label: '发好友视频', icon: 'video-o', color: WECHAT_GREEN, run: () => void fnShareLinkAppletsVideo('session') }
+          ? { label: '发好友视频', icon: iconVideo, color: WECHAT_GREEN, run: () => void fnShareLinkAppletsVideo('session') }
           : saveButton(() => void fnSaveImage('applets')),
       ],
     },

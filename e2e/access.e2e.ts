@@ -1,0 +1,118 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { Locator, Page } from '@playwright/test';
+import { test, expect, type App, type PrefValue } from './fixtures';
+
+const OWNER: Record<string, PrefValue> = {
+  shopid: '100005', login_shopid: '100005', mobile: '13700137000', login_mobile: '13700137000', login_state: '2',
+  city_id: '1', city_name: '北京市',
+};
+
+/** The brand orange is the product's own colour; its contrast is known and noted. */
+const BRAND = '#f7770a';
+
+interface AxeNodeData {
+  fgColor?: string;
+  bgColor?: string;
+}
+
+/** Serious and critical findings, less the brand orange's contrast. Pages of the shop server (iframes) are not ours. */
+async function violations(page: Page): Promise<string[]> {
+  const result = await new AxeBuilder({ page }).exclude('iframe').analyze();
+  const found: string[] = [];
+  for (const v of result.violations) {
+    if (v.impact !== 'serious' && v.impact !== 'critical') continue;
+    const nodes = v.nodes.filter((n) => {
+      if (v.id !== 'color-contrast') return true;
+      const data = (n.any[0]?.data ?? {}) as AxeNodeData;
+      return data.fgColor !== BRAND && data.bgColor !== BRAND;
+    });
+    for (const n of nodes) found.push(`${v.id}: ${n.target.join(' ')} — ${n.failureSummary ?? ''}`);
+  }
+  return found;
+}
+
+/** Presses Tab until the focused element matches, as a keyboard user would. */
+async function tabTo(page: Page, target: Locator, max = 80): Promise<void> {
+  for (let i = 0; i < max; i++) {
+    await page.keyboard.press('Tab');
+    if (await target.evaluate((el) => el === document.activeElement).catch(() => false)) return;
+  }
+  throw new Error(`not reached with ${max} Tab presses`);
+}
+
+const items = (app: App, frame = 'home_frame') => app.frame(frame).locator('li.deal-item');
+
+test.describe('accessibility', () => {
+  test('the login window', async ({ app, page }) => {
+    await app.open();
+    await expect(app.win('login').getByRole('button', { name: '微信一键登录' })).toBeVisible();
+    await expect(page).toHaveTitle(/Qiroba/);
+    expect(await violations(page)).toEqual([]);
+  });
+
+  test('the home feed, a deal window and its share sheet', async ({ app, page }) => {
+    await app.open({ prefs: OWNER });
+    await expect(items(app)).toHaveCount(20);
+    await expect(app.frame('home_frame').locator('img.banner-picture').first()).not.toHaveAttribute('alt', '');
+    await expect(app.win('home').locator('.home-footer [aria-current="page"]')).toContainText('本地');
+    expect(await violations(page)).toEqual([]);
+
+    await items(app).first().locator('.deal-main').click();
+    await expect(app.win('team').locator('h1')).not.toBeEmpty();
+    const title = await app.win('team').locator('h1').textContent();
+    await expect(page).toHaveTitle(title ?? '');
+    expect(await violations(page)).toEqual([]);
+
+    const share = app.win('team').getByRole('button', { name: '分享赚' });
+    await share.click();
+    const dialog = app.frame('share_frame').getByRole('dialog');
+    await expect(dialog).toBeVisible();
+    await expect(dialog).toHaveAttribute('aria-modal', 'true');
+    await expect.poll(() => dialog.evaluate((el) => el.contains(document.activeElement))).toBe(true);
+    expect(await violations(page)).toEqual([]);
+    // Escape is the sheet's cancel; focus goes back where it was.
+    await page.keyboard.press('Escape');
+    await expect(app.frame('share_frame')).toHaveCount(0);
+    await expect.poll(() => share.evaluate((el) => el === document.activeElement)).toBe(true);
+  });
+
+  test('search results and the city list', async ({ app, page }) => {
+    await app.open({ prefs: OWNER });
+    await app.win('home').locator('.header-item[data-tab="0"] .search').click();
+    const input = app.win('search').getByPlaceholder('请输入产品关键字');
+    await input.fill('故宫');
+    await input.press('Enter');
+    await expect(items(app, 'search_result_frame').first()).toBeVisible();
+    expect(await violations(page)).toEqual([]);
+    await page.goBack();
+    await page.goBack();
+    await expect(app.win('search')).toHaveCount(0);
+    await app.win('home').locator('.header-item[data-tab="0"] .city').click();
+    await expect(app.win('citylist').locator('.city-row').first()).toBeVisible();
+    expect(await violations(page)).toEqual([]);
+  });
+
+  test('the keyboard alone opens a deal, the city list and the search window', async ({ app, page }) => {
+    await app.open({ prefs: OWNER });
+    await expect(items(app)).toHaveCount(20);
+    const home = app.win('home');
+
+    await tabTo(page, home.locator('.header-item[data-tab="0"] .city'));
+    await page.keyboard.press('Enter');
+    await expect(app.win('citylist')).toBeVisible();
+    await tabTo(page, app.win('citylist').getByRole('button', { name: '返回' }));
+    await page.keyboard.press('Enter');
+    await expect(app.win('citylist')).toHaveCount(0);
+
+    await tabTo(page, home.locator('.header-item[data-tab="0"] .search'));
+    await page.keyboard.press('Enter');
+    await expect(app.win('search')).toBeVisible();
+    await tabTo(page, app.win('search').getByRole('button', { name: '返回' }));
+    await page.keyboard.press('Enter');
+    await expect(app.win('search')).toHaveCount(0);
+
+    await tabTo(page, items(app).first().locator('.deal-main'));
+    await page.keyboard.press('Enter');
+    await expect(app.win('team')).toBeVisible();
+  });
+});

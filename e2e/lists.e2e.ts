@@ -1,0 +1,73 @@
+import type { Page, Request } from '@playwright/test';
+import { test, expect, type App, type PrefValue } from './fixtures';
+
+/** 李大山 (100005): an owner whose tutor dialog is already answered. */
+const owner = (city: [string, string]): Record<string, PrefValue> => ({
+  shopid: '100005', login_shopid: '100005', mobile: '13700137000', login_mobile: '13700137000', login_state: '2',
+  city_id: city[0], city_name: city[1],
+});
+
+const teamsRequest = (page: Page, want: Record<string, string>) =>
+  page.waitForRequest((r: Request) => {
+    const u = new URL(r.url());
+    return u.pathname === '/shopapp/teams.php' && Object.entries(want).every(([k, v]) => u.searchParams.get(k) === v);
+  });
+
+const feed = (app: App) => app.frame('home_frame');
+const items = (app: App) => feed(app).locator('li.deal-item');
+
+test.describe('list states', () => {
+  test('a list that reaches its last page says so', async ({ app, page }) => {
+    await app.open({ prefs: owner(['1', '北京市']) });
+    await expect(items(app)).toHaveCount(20);
+    await expect(feed(app).locator('.list-foot')).toHaveCount(0);
+    const cat = teamsRequest(page, { page: '1', categoryid: '1' });
+    await feed(app).locator('.category-bar button', { hasText: '景点门票' }).click();
+    await cat;
+    await expect(items(app)).toHaveCount(15);
+    await expect(feed(app).locator('.list-foot')).toHaveText('没有更多了');
+  });
+
+  test('an empty category shows the empty state, and a full one replaces it', async ({ app, page }) => {
+    await app.open({ prefs: owner(['2', '上海市']) });
+    await expect(items(app).first()).toBeVisible();
+    await feed(app).locator('.category-bar button', { hasText: '会员卡' }).click();
+    await expect(feed(app).locator('.list-empty')).toContainText('暂无相关产品');
+    await expect(items(app)).toHaveCount(0);
+    await expect(feed(app).locator('.list-foot')).toHaveCount(0);
+    const full = teamsRequest(page, { page: '1', categoryid: '1' });
+    await feed(app).locator('.category-bar button', { hasText: '景点门票' }).click();
+    await full;
+    await expect(items(app).first()).toBeVisible();
+    await expect(feed(app).locator('.list-empty')).toHaveCount(0);
+  });
+
+  test('a tab switched while the request fails stays on the list shown; retry once back online', async ({ app, page }) => {
+    await app.open({ prefs: owner(['1', '北京市']) });
+    await expect(items(app)).toHaveCount(20);
+    const firstTitle = await items(app).first().locator('.deal-title').textContent();
+    await page.route('**/shopapp/teams.php*', (route) => route.abort('internetdisconnected'));
+    await feed(app).locator('.list-tab', { hasText: '正在抢购' }).click();
+    await expect(feed(app).locator('.list-foot')).toHaveText('加载失败，点击重试');
+    await expect(feed(app).locator('.list-tab.active')).toHaveText('今日必推');
+    await expect(items(app).first().locator('.deal-title')).toHaveText(firstTitle ?? '');
+    await page.unroute('**/shopapp/teams.php*');
+    const again = teamsRequest(page, { page: '1', type: 'bitui' });
+    await feed(app).locator('.list-foot').click();
+    await again;
+    await expect(feed(app).locator('.list-foot')).toHaveCount(0);
+    const going = teamsRequest(page, { page: '1', type: 'going' });
+    await feed(app).locator('.list-tab', { hasText: '正在抢购' }).click();
+    await going;
+    await expect(feed(app).locator('.list-tab.active')).toHaveText('正在抢购');
+  });
+
+  test('a search without results shows the empty state', async ({ app }) => {
+    await app.open({ prefs: owner(['1', '北京市']) });
+    await app.win('home').locator('.header-item[data-tab="0"] .search').click();
+    const input = app.win('search').getByPlaceholder('请输入产品关键字');
+    await input.fill('没有这种东西');
+    await input.press('Enter');
+    await expect(app.frame('search_result_frame').locator('.list-empty')).toContainText('没有找到相关产品');
+  });
+});
