@@ -18,13 +18,14 @@ const HOSTILE: Array<[string, string]> = [
   ['svg onload', '<svg onload="window.__x=1"></svg>'],
   ['object and embed', '<object data="x.swf"></object><embed src="x.swf">'],
   ['style element', '<style>body{display:none}</style><p>x</p>'],
+  ['an inline style laid over the app', '<div style="position:fixed;inset:0;z-index:9999;background:#fff">中奖了</div>'],
   ['meta refresh', '<meta http-equiv="refresh" content="0;url=https://evil.example/">'],
   ['math with a link', '<math><mtext><a href="javascript:alert(1)">x</a></mtext></math>'],
   ['nested markup that reforms a script', '<scr<script>ipt>alert(1)</scr</script>ipt>'],
 ];
 
 /** What must never survive, whatever the input. */
-const FORBIDDEN = /<script|<iframe|<form|<input|<object|<embed|<style|<meta|<svg|\son\w+=|javascript:|data:|file:/i;
+const FORBIDDEN = /style=|<script|<iframe|<form|<input|<object|<embed|<style|<meta|<svg|\son\w+=|javascript:|data:|file:/i;
 
 describe('notice sanitiser', () => {
   it.each(HOSTILE)('%s', (_, markup) => {
@@ -37,7 +38,7 @@ describe('notice sanitiser', () => {
   });
 
   it('keeps the markup a notice is written in, and links the link rules open', () => {
-    const rich = '<h3>规则</h3><p>每单<b>奖励</b><span style="color:red">¥2</span></p><ul><li>一</li></ul>'
+    const rich = '<h3>规则</h3><p>每单<b>奖励</b><span>¥2</span></p><ul><li>一</li></ul>'
       + '<a href="qiroba://team/10001">商品</a><a href="https://www.qiroba.com/help">说明</a><a href="http://a.b/">旧</a><a href="#">锚</a>'
       + '<img src="https://img.qiroba.com/a.png" alt="活动">';
     const host = document.createElement('div');

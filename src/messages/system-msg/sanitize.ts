@@ -24,14 +24,15 @@ function getPurifier(): DOMPurify {
 
 /**
  * The notice text is markup from the shop server: rendered, but without
- * scripts, event handlers, forms, frames, embedded objects or styles that
- * reach outside, and with links only where the link rules lead.
+ * scripts, event handlers, forms, frames, embedded objects or styles, and
+ * with links only where the link rules lead.
  */
 export function sanitizeNotice(markup: string): string {
   return getPurifier().sanitize(markup, {
     USE_PROFILES: { html: true },
     FORBID_TAGS: ['form', 'input', 'button', 'textarea', 'select', 'option', 'iframe', 'frame', 'frameset', 'object', 'embed', 'style', 'link', 'meta', 'base'],
-    FORBID_ATTR: ['srcset', 'formaction', 'action'],
+    // Inline styles could lay the notice over the app (position: fixed) or hide text; the notice keeps its tags, not its styles.
+    FORBID_ATTR: ['style', 'srcset', 'formaction', 'action'],
     ALLOWED_URI_REGEXP: /^(?:https?:\/\/|qiroba:\/\/team\/|#)/i,
   });
 }
