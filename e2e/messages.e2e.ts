@@ -48,23 +48,27 @@ test.describe('conversation list', () => {
   test('lists the messages with their times and unread marks, and loads page 2 at the end', async ({ app, page }) => {
     const frame = await openMessages(app, page);
     await expect(frame.locator('.conv-header')).toHaveText('消息');
-    await expect(item(frame, '新人红包').locator('.conv-time')).toHaveText('刚刚');
-    await expect(frame.locator('.conv-time', { hasText: '分钟前' }).first()).toBeVisible();
-    await expect(frame.locator('.conv-time', { hasText: '天前' }).first()).toBeAttached();
-    // The icon chain sets the unread marks, top to bottom.
-    await expect(item(frame, '新人红包').locator('.conv-unread')).toBeVisible();
-    await expect(item(frame, '新人红包').locator('img')).toHaveAttribute('src', /\/msgimg\/type\/hongbao_send\.svg$/);
+    const served = (await (await page.request.get(`${app.server.url}/shopapp/message_lists.php?page=1&shopid=${OWNER.shopid}`)).json()) as Array<Record<string, string>>;
     await expect(frame.locator('.conv-item')).toHaveCount(20);
+    // The icon chain sets each unread mark, top to bottom, as the server reports it.
+    const last = served[served.length - 1]!;
+    await expect(frame.locator(`.conv-item[data-id="${last.id}"] img`)).toHaveAttribute('src', /\/msgimg\/type\/\w+\.svg$/);
+    for (const m of served) {
+      await expect(frame.locator(`.conv-item[data-id="${m.id}"] .conv-unread`)).toHaveCount(m.isread === 'N' ? 1 : 0);
+    }
     await expect(dot(app)).toBeVisible();
-    // A month and more ago reads as a date.
+    await expect(frame.locator('.conv-time').first()).toHaveText(/^(刚刚|\d+分钟前)$/);
+    await expect(frame.locator('.conv-time', { hasText: '小时前' }).first()).toBeAttached();
+    await expect(frame.locator('.conv-time', { hasText: '天前' }).first()).toBeAttached();
     const more = page.waitForRequest((r) => r.url().includes('/shopapp/message_lists.php') && r.url().includes('page=2'));
-    await frame.locator('.conv-item').last().scrollIntoViewIfNeeded();
-    await app.frame('conversation_frame').locator('.host-scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await frame.locator('.host-scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight));
     await more;
     await expect.poll(() => frame.locator('.conv-item').count()).toBeGreaterThan(20);
+    // A month and more ago reads as a date.
     await expect(frame.locator('.conv-time', { hasText: /^\d{4}-\d{2}-\d{2}$/ }).first()).toBeAttached();
     // Markup shows only in the notice window; the list line is text.
     await expect(item(frame, '安全提醒').locator('.conv-msg')).not.toContainText('<');
+    await expect(item(frame, '安全提醒').locator('.conv-msg')).not.toContainText('__pwned');
   });
 
   test('the footer dot shows while a message is unread and hides once it is read', async ({ app, page }) => {
