@@ -257,7 +257,7 @@ export const SHOPS: readonly ShopSeed[] = [
   {
     id: 100001, username: 'demo', mobile: '13800138000', password: '123456', wxOpenid: null,
     realname: '王小美', shopName: '小美的特惠铺', buyMobile: '13800138000', receiverName: '王小美',
-    address: '建国路88号SOHO现代城2号楼1201', addressXx: '北京市,北京市,朝阳区', cityId: 1,
+    address: '建国路88号SOHO现代城2号楼1201', addressXx: '北京市,朝阳区', cityId: 1,
     jiaoxueDialog: 'N', tutorName: 'Qiroba导师-李老师', tutorWxid: 'qiroba_li2025',
     inviteEnabled: true, posterRefusal: null,
   },

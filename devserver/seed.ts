@@ -1,6 +1,9 @@
 import type Database from 'better-sqlite3';
 import { hashPassword } from './lib/password.ts';
+import { seedEarnings } from './seed-earnings.ts';
+import { seedSchool } from './seed-school.ts';
 import { SCHEMA_VERSION } from './db/schema.ts';
+import { seedOrders } from './seed-orders.ts';
 import { seedMessages } from './seed-messages.ts';
 import {
   BANNERS, CATEGORIES, CITIES, LIST_TYPES, OFFERS, REWARD_HINTS, SECOND_BUY_OPTIONS,
@@ -267,5 +270,8 @@ export function seedDatabase(db: Database.Database): void {
       invite_enabled: s.inviteEnabled ? 1 : 0,
       poster_refusal: s.posterRefusal,
     })));
+  seedEarnings(db);
+  seedSchool(db);
+  seedOrders(db);
   seedMessages(db);
 }

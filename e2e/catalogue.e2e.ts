@@ -114,8 +114,8 @@ test.describe('deal screen', () => {
 
     await team.getByRole('button', { name: /省钱购/ }).click();
     const checkout = app.win('checkout');
-    await expect(checkout.locator('.win-title')).toHaveText('确认订单');
-    await expect(checkout.locator('.checkout-title')).toHaveText(detail.title);
+    await expect(checkout.locator('.win-title')).toHaveText('结算购买');
+    await expect(app.frame('checkout_frame').locator('.co-title')).toHaveText(detail.title);
     await page.evaluate(() => window.qirobaSim!.back());
     await page.evaluate(() => window.qirobaSim!.back());
     await expect(app.win('team')).toHaveCount(0);

@@ -14,16 +14,10 @@ async function openMessages(app: App, page: Page, shopid = OWNER.shopid): Promis
 const item = (frame: Locator, text: string) => frame.locator('.conv-item', { hasText: text }).first();
 const dot = (app: App) => app.win('home').locator('.unread-dot');
 
-/** Opens a window the way an open-window link does (the my-shop tab's message icon, say). */
-async function openByLink(page: Page, frame: Locator, win: string): Promise<void> {
-  await frame.evaluate((el, w) => {
-    const link = document.createElement('button');
-    link.className = 'open-win e2e-link';
-    link.setAttribute('win', w);
-    link.textContent = w;
-    el.querySelector('.conv-header')?.after(link);
-  }, win);
-  await frame.locator('.e2e-link').click();
+/** The message window, from the message icon of the my-shop tab's header. */
+async function openMessageWindow(app: App): Promise<void> {
+  await app.win('home').locator('.home-footer').getByRole('button', { name: '我的' }).click();
+  await app.frame('myshop_frame').getByRole('button', { name: '消息' }).click();
 }
 
 /** A finger swipe from right to left over an element. */
@@ -181,8 +175,8 @@ test.describe('pushes and the message window', () => {
   });
 
   test('the message window swipes between its lists and the marker follows; a deal link opens the deal', async ({ app, page }) => {
-    const frame = await openMessages(app, page);
-    await openByLink(page, frame, 'message');
+    await openMessages(app, page);
+    await openMessageWindow(app);
     const win = app.win('message');
     await expect(win.locator('.win-title')).toHaveText('消息列表');
     const tabs = win.locator('.msg-tab');
@@ -204,8 +198,8 @@ test.describe('pushes and the message window', () => {
   });
 
   test('web links in user messages open in the browser window; other schemes open nothing', async ({ app, page }) => {
-    const frame = await openMessages(app, page);
-    await openByLink(page, frame, 'message');
+    await openMessages(app, page);
+    await openMessageWindow(app);
     const win = app.win('message');
     await win.locator('.msg-tab').nth(1).click();
     const user = win.locator('[data-frame="user_msg_frame"]');
@@ -255,7 +249,7 @@ test('the message screens pass the accessibility check', async ({ app, page }) =
   await expect(app.win('redc_details').locator('.rd-receiver img').first()).toBeVisible();
   expect(await violations(page)).toEqual([]);
   await app.win('redc_details').getByRole('button', { name: '返回' }).click();
-  await openByLink(page, frame, 'message');
+  await openMessageWindow(app);
   await expect(app.win('message').locator('.msg-item').first()).toBeAttached();
   expect(await violations(page)).toEqual([]);
 });

@@ -1,10 +1,14 @@
+import { EARNINGS_SQL, EARNINGS_TABLES } from './schema-earnings.ts';
+import { ORDER_SCHEMA_SQL, ORDER_TABLES } from './schema-orders.ts';
 import { MESSAGE_SCHEMA_SQL, MESSAGE_TABLES } from './schema-messages.ts';
 
 /** Bump when the tables or the seed change: an older database file is then seeded afresh. */
-export const SCHEMA_VERSION = '2';
+export const SCHEMA_VERSION = '4';
 
 /** Dropped in this order on a reset (children first). */
 export const TABLES = [
+  ...EARNINGS_TABLES,
+  ...ORDER_TABLES,
   ...MESSAGE_TABLES,
   'push_clients',
   'deals',
@@ -122,4 +126,6 @@ CREATE TABLE push_clients (
   cid TEXT NOT NULL,
   bound_at TEXT NOT NULL
 );
+${EARNINGS_SQL}
+${ORDER_SCHEMA_SQL}
 ${MESSAGE_SCHEMA_SQL}`;

@@ -151,6 +151,23 @@ export interface Dialogs {
   showProgress(opts: { title: string; text?: string; modal: boolean }): void;
   hideProgress(): void;
   pictureDialog(opts: PictureDialogOptions): Promise<'left' | 'right'>;
+  /** A picker of linked columns; resolves the chosen names, one per column, or null for cancel. */
+  picker(opts: PickerOptions): Promise<readonly string[] | null>;
+}
+
+/** One choice of a picker column; its children fill the next column. */
+export interface PickerNode {
+  readonly name: string;
+  readonly children?: readonly PickerNode[];
+}
+
+export interface PickerOptions {
+  title: string;
+  cancelTitle: string;
+  okTitle: string;
+  /** The first column; each further column shows the chosen node's children. */
+  tree: readonly PickerNode[];
+  visibleRows: number;
 }
 
 export type Permission = 'location' | 'storage-read' | 'storage-write' | 'camera' | 'phone';
@@ -236,6 +253,25 @@ export interface WxImageShare {
   image: string;
 }
 
+/** The seven WeChat Pay parameters of an order, as the shop server gave them. */
+export interface WxPayRequest {
+  appid: string;
+  partnerid: string;
+  prepayid: string;
+  noncestr: string;
+  timestamp: string;
+  package: string;
+  sign: string;
+}
+
+/** Success, or WeChat Pay's result code: -2 the buyer cancelled, anything else an error. */
+export type WxPayReport = { ok: true } | { ok: false; code: number };
+
+/** WeChat Pay. A host without WeChat installed answers with an error code, never a success. */
+export interface WeChatPay {
+  pay(req: WxPayRequest): Promise<WxPayReport>;
+}
+
 /** Every outcome names the file's path, so a failed thumbnail can still be handed on. */
 export type DownloadResult = { ok: true; path: string } | { ok: false; path: string; msg: string };
 
@@ -248,8 +284,13 @@ export interface Files {
   download(url: string, name: string): Promise<DownloadResult>;
   /** An address a picture element can show for a stored file; null when there is none. */
   displayUrl(path: string): Promise<string | null>;
-  /** Saves a stored picture into the phone's photo album. */
-  saveToAlbum(path: string): Promise<{ ok: true } | { ok: false; msg: string }>;
+  /**
+   * Saves a stored picture into the phone's photo album. `by` says who asked:
+   * "user" for a button (the default), "app" for a save the app makes on its own.
+   */
+  saveToAlbum(path: string, by?: 'user' | 'app'): Promise<{ ok: true } | { ok: false; msg: string }>;
+  /** Draws a QR code of the text, `size` pixels square, as a JPEG into the named file. */
+  writeQrCode(text: string, size: number, name: string): Promise<{ ok: true; path: string } | { ok: false; msg: string }>;
 }
 
 /** A report of the push service. Known types: "cid", "payload", "occurError", "onNotificationMessageClicked", "onNotificationMessageArrived". */
@@ -317,6 +358,8 @@ export interface Host {
   database: Database;
   /** null: the host offers no WeChat facility at all. */
   wechat: WeChat | null;
+  /** null: the host offers no WeChat Pay at all. */
+  pay: WeChatPay | null;
   analytics: Analytics;
   location: Location;
   files: Files;

@@ -14,6 +14,9 @@ import type {
   WxProgramShare,
   WxShareReport,
   WxWebpageShare,
+  WxPayReport,
+  WxPayRequest,
+  PickerOptions,
 } from '../contract';
 import { createScreenScope, type RefreshHeader, type RefreshHeaderOptions, type ScreenScope } from '../screen-context';
 import { createEvents, type HostEvents } from '../web/events';
@@ -84,7 +87,19 @@ export interface FakeHost {
     download: (url: string, name: string) => true | string;
     /** The album: true, or the failure message. */
     album: true | string;
+    /** WeChat Pay's result; null: it never answers. */
+    pay: (req: WxPayRequest) => WxPayReport | null;
+    /** The picker's chosen names, or null for cancel. */
+    picker: (opts: PickerOptions) => readonly string[] | null;
+    /** A QR code file: true, or the failure message. */
+    qr: true | string;
   };
+  /** Payments handed to WeChat Pay. */
+  payments: WxPayRequest[];
+  /** QR codes written: text, size and file name. */
+  qrCodes: Array<{ text: string; size: number; name: string }>;
+  /** Album saves: path and who asked. */
+  albumSaves: Array<{ path: string; by: 'user' | 'app' }>;
   exited: boolean;
   shares: FakeShare[];
   downloads: Array<{ url: string; name: string }>;
@@ -95,7 +110,7 @@ export interface FakeHost {
 }
 
 /** The test host: records every call and answers as the test scripts it. */
-export function createFakeHost(opts: { wechat?: boolean; prefs?: Record<string, PrefValue> } = {}): FakeHost {
+export function createFakeHost(opts: { wechat?: boolean; pay?: boolean; prefs?: Record<string, PrefValue> } = {}): FakeHost {
   const calls: Call[] = [];
   const requests: HttpRequest[] = [];
   const toasts: FakeHost['toasts'] = [];
@@ -124,7 +139,13 @@ export function createFakeHost(opts: { wechat?: boolean; prefs?: Record<string, 
     share: () => ({ ok: true, code: 0 }),
     download: () => true,
     album: true,
+    pay: () => ({ ok: true }),
+    picker: () => null,
+    qr: true,
   };
+  const payments: WxPayRequest[] = [];
+  const qrCodes: FakeHost['qrCodes'] = [];
+  const albumSaves: FakeHost['albumSaves'] = [];
   const shares: FakeShare[] = [];
   const downloads: FakeHost['downloads'] = [];
   const notifications: FakeHost['notifications'] = [];
@@ -195,6 +216,10 @@ export function createFakeHost(opts: { wechat?: boolean; prefs?: Record<string, 
     async pictureDialog(o) {
       rec('dialogs', 'pictureDialog', o);
       return fake.answers.picture;
+    },
+    async picker(o) {
+      rec('dialogs', 'picker', o.title);
+      return fake.answers.picker(o);
     },
   };
 
@@ -296,6 +321,17 @@ export function createFakeHost(opts: { wechat?: boolean; prefs?: Record<string, 
             shareProgram: (s) => share({ kind: 'program', ...s }),
             shareImage: (s) => share({ kind: 'image', ...s }),
           },
+    pay:
+      opts.pay === false
+        ? null
+        : {
+            pay(req) {
+              rec('pay', 'pay', req);
+              payments.push(req);
+              const r = fake.answers.pay(req);
+              return r === null ? new Promise<WxPayReport>(() => undefined) : Promise.resolve(r);
+            },
+          },
     analytics: {
       pageStart: (name) => rec('analytics', 'pageStart', name),
       pageEnd: (name) => rec('analytics', 'pageEnd', name),
@@ -327,10 +363,17 @@ export function createFakeHost(opts: { wechat?: boolean; prefs?: Record<string, 
       async displayUrl(path) {
         return path;
       },
-      async saveToAlbum(path) {
+      async saveToAlbum(path, by = 'user') {
         rec('files', 'saveToAlbum', path);
+        albumSaves.push({ path, by });
         const r = fake.answers.album;
         return r === true ? { ok: true } : { ok: false, msg: r };
+      },
+      async writeQrCode(text, size, name) {
+        rec('files', 'writeQrCode', text, size, name);
+        qrCodes.push({ text, size, name });
+        const r = fake.answers.qr;
+        return r === true ? { ok: true, path: `fs://${name}` } : { ok: false, msg: r };
       },
     },
     push: {
@@ -373,6 +416,9 @@ export function createFakeHost(opts: { wechat?: boolean; prefs?: Record<string, 
     events,
     calls,
     shares,
+    payments,
+    qrCodes,
+    albumSaves,
     downloads,
     notifications,
     sounds,

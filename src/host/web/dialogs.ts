@@ -1,5 +1,5 @@
 import { shallowReactive, shallowRef } from 'vue';
-import type { Dialogs, PictureDialogOptions, ToastLocation } from '../contract';
+import type { Dialogs, PickerOptions, PictureDialogOptions, ToastLocation } from '../contract';
 
 export interface ActionSheetState {
   title?: string;
@@ -12,6 +12,10 @@ export interface PictureDialogState extends PictureDialogOptions {
   resolve(side: 'left' | 'right'): void;
 }
 
+export interface PickerState extends PickerOptions {
+  resolve(names: readonly string[] | null): void;
+}
+
 export interface ToastState {
   id: number;
   msg: string;
@@ -21,6 +25,7 @@ export interface ToastState {
 /** Overlays that HostRoot draws itself. */
 export const actionSheet = shallowRef<ActionSheetState | null>(null);
 export const pictureDialog = shallowRef<PictureDialogState | null>(null);
+export const picker = shallowRef<PickerState | null>(null);
 export const toasts = shallowReactive<ToastState[]>([]);
 export const progress = shallowRef<{ text: string; modal: boolean } | null>(null);
 
@@ -68,6 +73,19 @@ export function createWebDialogs(): Dialogs {
     },
     hideProgress() {
       progress.value = null;
+    },
+    picker(opts) {
+      return new Promise((resolve) => {
+        // A picker asked for while one is up answers the first with cancel.
+        picker.value?.resolve(null);
+        picker.value = {
+          ...opts,
+          resolve: (names) => {
+            picker.value = null;
+            resolve(names);
+          },
+        };
+      });
     },
     pictureDialog(opts) {
       return new Promise((resolve) => {

@@ -1,5 +1,16 @@
 import type { DownloadResult, Files } from '../contract';
 import { recordSim } from './sim/requests';
+import { addToAlbum } from './sim/album';
+
+/** Draws a QR code as JPEG bytes, `size` pixels square. */
+export type QrDrawer = (text: string, size: number) => Promise<Blob>;
+
+async function drawQrJpeg(text: string, size: number): Promise<Blob> {
+  const { default: QRCode } = await import('qrcode');
+  // JPEG has no transparency: dark modules on white.
+  const dataUrl = await QRCode.toDataURL(text, { width: size, margin: 1, type: 'image/jpeg', color: { dark: '#000000ff', light: '#ffffffff' } });
+  return (await fetch(dataUrl)).blob();
+}
 
 /** Where the bytes of private files live. */
 export interface FileStore {
@@ -131,6 +142,7 @@ export function createWebFiles(
   store: FileStore = chainStores([opfsStore(), cacheStore(), memoryStore()]),
   fetchFn: typeof fetch = (...a) => globalThis.fetch(...a),
   doc: Document | undefined = globalThis.document,
+  drawQr: QrDrawer = drawQrJpeg,
 ): Files {
   const shown = new Map<string, string>();
 
@@ -173,13 +185,19 @@ export function createWebFiles(
     return u;
   }
 
-  async function saveToAlbum(path: string): Promise<{ ok: true } | { ok: false; msg: string }> {
+  async function saveToAlbum(path: string, by: 'user' | 'app' = 'user'): Promise<{ ok: true } | { ok: false; msg: string }> {
     const name = nameOfPath(path);
     const blob = name ? await store.get(name) : null;
     if (!name || !blob) return { ok: false, msg: '文件不存在' };
     if (opts.album() === 'fail') {
       recordSim('phone', 'album', { file: name, answer: 'fail' });
       return { ok: false, msg: '相册不可用' };
+    }
+    // The app's own saves go to the simulated album, listed in the panel; they never start a download unasked.
+    if (by === 'app') {
+      addToAlbum({ name, url: URL.createObjectURL(blob) });
+      recordSim('phone', 'album', { file: name, via: 'album' });
+      return { ok: true };
     }
     const fileName = name.split('/').pop() ?? name;
     const file = new File([blob], fileName, { type: blob.type });
@@ -207,5 +225,15 @@ export function createWebFiles(
     return { ok: true };
   }
 
-  return { download, displayUrl, saveToAlbum };
+  async function writeQrCode(text: string, size: number, name: string): Promise<{ ok: true; path: string } | { ok: false; msg: string }> {
+    if (!isSafeName(name)) return { ok: false, msg: '文件名无效' };
+    try {
+      await store.put(name, await drawQr(text, size));
+    } catch (err) {
+      return { ok: false, msg: `二维码生成失败 ${errorText(err)}` };
+    }
+    return { ok: true, path: FILE_SCHEME + name };
+  }
+
+  return { download, displayUrl, saveToAlbum, writeQrCode };
 }

@@ -11,7 +11,7 @@ import { trackScreenSize } from './screen-size';
 import { createSimAnalytics, createWebLocation } from './outside';
 import { loadSimSettings, saveSimSettings, applySetting, type SimSettings } from './sim/settings';
 import { answerSim, simRequests } from './sim/requests';
-import { lazyAudio, lazyDatabase, lazyFiles, lazyNotifications, lazyWeChat } from './lazy-facilities';
+import { lazyAudio, lazyDatabase, lazyFiles, lazyNotifications, lazyPay, lazyWeChat } from './lazy-facilities';
 import { createSimPush, type SimPush } from './sim/push';
 import HostRoot from './HostRoot.vue';
 import './host.css';
@@ -36,6 +36,8 @@ export interface SimControl {
   pushReport(report: { type: string; cid?: string; payload?: string }): boolean;
   /** The simulated push service's state. */
   pushState: SimPush['state'];
+  /** Opens a window by name (its page of the same name), as a link or another screen would. */
+  openWin(name: string, params?: Record<string, unknown>): void;
 }
 
 declare global {
@@ -75,6 +77,7 @@ export function createWebHost(opts: { devPanel: boolean }): { host: Host; mount(
     // The database brings its worker and wasm only when first opened.
     database: lazyDatabase(() => import('./database').then((m) => m.createWebDatabase())),
     wechat: sim.wechat === 'unsupported' ? null : lazyWeChat(() => import('./sim/wechat').then((m) => m.createSimWeChat(sim, files))),
+    pay: sim.wechat === 'unsupported' ? null : lazyPay(() => import('./sim/wechat-pay').then((m) => m.createSimPay(sim))),
     analytics: createSimAnalytics(),
     location: createWebLocation(sim),
     files,
@@ -122,6 +125,7 @@ export function createWebHost(opts: { devPanel: boolean }): { host: Host; mount(
     pushCid: (cid) => push.assignCid(cid),
     pushReport: (report) => push.report(report),
     pushState: push.state,
+    openWin: (name, params) => windows.openWin({ name, page: name, params }),
   };
 
   return {

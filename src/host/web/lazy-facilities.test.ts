@@ -6,6 +6,7 @@ const realFiles = (): Files => ({
   download: async (url, name) => ({ ok: true, path: `fs://${name}:${url}` }),
   displayUrl: async (path) => path,
   saveToAlbum: async () => ({ ok: true }),
+  writeQrCode: async (_: string, __: number, name: string) => ({ ok: true, path: `fs://${name}` }),
 });
 
 describe('facilities that load on first use', () => {

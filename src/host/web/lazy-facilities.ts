@@ -1,4 +1,4 @@
-import type { AudioPlayer, Database, Files, Notifications, WeChat } from '../contract';
+import type { AudioPlayer, Database, Files, Notifications, WeChat, WeChatPay } from '../contract';
 
 /**
  * Facilities the first screen never uses, as stand-ins that load their code
@@ -22,7 +22,8 @@ export function lazyFiles(load: () => Promise<Files>): Files {
   return {
     download: (url, name) => get().then((f) => f.download(url, name)),
     displayUrl: (path) => get().then((f) => f.displayUrl(path)),
-    saveToAlbum: (path) => get().then((f) => f.saveToAlbum(path)),
+    saveToAlbum: (path, by) => get().then((f) => f.saveToAlbum(path, by)),
+    writeQrCode: (text, size, name) => get().then((f) => f.writeQrCode(text, size, name)),
   };
 }
 
@@ -35,6 +36,11 @@ export function lazyWeChat(load: () => Promise<WeChat>): WeChat {
     shareProgram: (s) => get().then((w) => w.shareProgram(s)),
     shareImage: (s) => get().then((w) => w.shareImage(s)),
   };
+}
+
+export function lazyPay(load: () => Promise<WeChatPay>): WeChatPay {
+  const get = onFirstUse(load);
+  return { pay: (req) => get().then((p) => p.pay(req)) };
 }
 
 export function lazyNotifications(load: () => Promise<Notifications>): Notifications {

@@ -4,7 +4,7 @@ import { paramText } from '@/host/screen-context';
 import { runImageChain } from '@/shell/list';
 import { prefText } from '@/shell/profile';
 import { fnReady, type WindowLayout } from '@/shell/window/window-pair';
-import { fetchRedPacketDetail, type ReceiverRecord } from '@/server/paths/hongbao';
+import { fetchRedPacketDetail, type ReceiverRecord } from '@/server/paths/red-packet-messages';
 
 export interface RedcDetailsState {
   title: string;

@@ -2,7 +2,7 @@ import { reactive } from 'vue';
 import type { ScreenContext } from '@/host/screen-context';
 import { paramText } from '@/host/screen-context';
 import { prefText } from '@/shell/profile';
-import { claimRedPacket } from '@/server/paths/hongbao';
+import { claimRedPacket } from '@/server/paths/red-packet-messages';
 
 export const FRAME_NAME = 'share_redc';
 /** "领取中" stays at least this long after the reply, however fast the server answers. */

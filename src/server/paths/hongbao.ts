@@ -2,49 +2,29 @@ import type { Host } from '@/host/contract';
 import { get } from '../client';
 import { arr, envelope, isRecord, ok, textFields } from '../read';
 
-/** The outcome of a claim: `claimed` is status 1; `msg` explains a refusal. */
-export interface ClaimReply {
-  readonly claimed: boolean;
-  readonly msg: string;
+export interface HongbaoSummary {
+  readonly hongbao_count: string;
+  readonly hongbao_money: string;
 }
 
-/** `/shopapp/wxtx_getui_hongbao.php`; null for a reply that is no record (no usable reply). */
-export function parseClaim(body: unknown): ClaimReply | null {
-  if (!isRecord(body)) return null;
+export function parseHongbaoSummary(body: unknown): HongbaoSummary | null {
   const e = envelope(body);
-  return Object.freeze({ claimed: ok(e), msg: e.msg });
+  return ok(e) ? textFields(e.data, ['hongbao_count', 'hongbao_money']) : null;
 }
 
-export async function claimRedPacket(host: Host, messageId: string, shopId: string): Promise<ClaimReply | null> {
-  return parseClaim(await get(host, '/shopapp/wxtx_getui_hongbao.php', [['shopapp_message_id', messageId], ['shopid', shopId]]));
+export const fetchHongbaoSummary = async (host: Host, shopid: string) =>
+  parseHongbaoSummary(await get(host, '/shopapp/wode_app_hongbao_tongji.php', [['shopid', shopid], ['pbday', ''], ['peday', '']]));
+
+const HONGBAO_KEYS = ['id', 'img', 'create_time', 'money', 'state'] as const;
+export type HongbaoRecord = Readonly<Record<(typeof HONGBAO_KEYS)[number], string>>;
+
+/** A bare array of red packets; null when the reply is not one (no usable reply). */
+export function parseHongbaoList(body: unknown): readonly HongbaoRecord[] | null {
+  if (!Array.isArray(body)) return null;
+  return arr(body).filter(isRecord).map((r) => textFields(r, HONGBAO_KEYS));
 }
 
-const RECEIVER_FIELDS = ['id', 'user_img', 'user_name', 'receive_time', 'user_money'] as const;
-export type ReceiverRecord = Readonly<Record<(typeof RECEIVER_FIELDS)[number], string>>;
-
-export interface RedPacketDetail {
-  readonly title: string;
-  readonly body: string;
-  readonly money: string;
-  readonly other: readonly ReceiverRecord[];
-}
-
-/** `detail` is set only for status 1 with a `data` record; otherwise `msg` is what to tell the owner. */
-export interface RedPacketDetailReply {
-  readonly detail: RedPacketDetail | null;
-  readonly msg: string;
-}
-
-/** `/shopapp/hongbao_xiangiqng.php`; null for a reply that is no record. */
-export function parseRedPacketDetail(body: unknown): RedPacketDetailReply | null {
-  if (!isRecord(body)) return null;
-  const e = envelope(body);
-  if (!ok(e) || !isRecord(e.data)) return Object.freeze({ detail: null, msg: e.msg });
-  const f = textFields(e.data, ['title', 'body', 'money'] as const);
-  const other = Object.freeze(arr(e.data.other).filter(isRecord).map((r) => textFields(r, RECEIVER_FIELDS)));
-  return Object.freeze({ detail: Object.freeze({ ...f, other }), msg: e.msg });
-}
-
-export async function fetchRedPacketDetail(host: Host, messageId: string, shopId: string): Promise<RedPacketDetailReply | null> {
-  return parseRedPacketDetail(await get(host, '/shopapp/hongbao_xiangiqng.php', [['shopapp_message_id', messageId], ['shopid', shopId]]));
-}
+export const fetchHongbaoPage = async (host: Host, shopid: string, page: number) =>
+  parseHongbaoList(
+    await get(host, '/shopapp/tuiguang_hongbao_limit.php', [['shopid', shopid], ['pbday', ''], ['peday', ''], ['page', String(page)], ['size', '20']]),
+  );

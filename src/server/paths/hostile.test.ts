@@ -11,9 +11,20 @@ import { parseGroups } from './group';
 import { parseListTypes } from './type1';
 import { parseCityDocument, parseShopCityDocument } from './citys';
 import { parseDealDetail } from './team-detail';
+import { parseDayFigures } from './dau-tj';
+import { parseHongbaoList, parseHongbaoSummary } from './hongbao';
+import { parseExchange, parseExchangeList, parseJifenSummary } from './jifen';
+import { parseWithdrawals } from './tixian';
+import { parseFansInvitation, parseFansMember, parseMemberList, parseTeamSummary } from './fans';
+import { parseArticles } from './xuetang';
+import { parseOrderReply } from './order-request';
+import { parseCoupons } from './coupons';
+import { parseEditAddress } from './edit-address';
+import { parseOrderList } from './order-lists';
+import { parseOrderDetail } from './order-detail';
 import { parseMessageList } from './message-lists';
 import { parseUserMessages } from './message-list-limit';
-import { parseClaim, parseRedPacketDetail } from './hongbao';
+import { parseClaim, parseRedPacketDetail } from './red-packet-messages';
 
 /**
  * Every path parser meets arbitrary JSON and malformed bodies without
@@ -37,6 +48,24 @@ export const PARSERS: Record<string, (body: unknown) => unknown> = {
   '/shopapp/getsignhaibao.php': parseImagePoster,
   '/shopapp/make_agent_invitation.php': parseAgentInvitation,
   '/shopapp/getteamwenan.php': parseSalesText,
+  '/shopapp/dau_tj.php': parseDayFigures,
+  '/shopapp/wode_app_hongbao_tongji.php': parseHongbaoSummary,
+  '/shopapp/tuiguang_hongbao_limit.php': parseHongbaoList,
+  '/shopapp/jifen_tongji.php': parseJifenSummary,
+  '/shopapp/wxjfdh.php': parseExchange,
+  '/shopapp/jfdh_list_limit.php': parseExchangeList,
+  '/shopapp/tixian_list_limit.php': parseWithdrawals,
+  '/shopapp/twelvemonths_fans_haibao.php': parseFansInvitation,
+  '/shopapp/fans_member.php': parseFansMember,
+  '/shopapp/mytdmember_tongji.php': parseTeamSummary,
+  '/shopapp/mytdmember_list.php': parseMemberList,
+  '/shopapp/xuetang.php': parseArticles,
+  '/weixinpay/demo/wdapp_js_api_call_qiangpiao.php': parseOrderReply,
+  '/shopapp/my_xscoupon.php': parseCoupons,
+  '/shopapp/edit_address.php': parseEditAddress,
+  '/shopapp/xiaxian_order_limit.php': parseOrderList,
+  '/shopapp/my_order_limit.php': parseOrderList,
+  '/shopapp/orderdetail_api.php': parseOrderDetail,
   '/shopapp/message_lists.php': parseMessageList,
   '/shopapp/message_list_limit.php': parseUserMessages,
   '/shopapp/wxtx_getui_hongbao.php': parseClaim,

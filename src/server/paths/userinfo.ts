@@ -16,6 +16,8 @@ export interface ProfileReply {
   address_xx: string;
   user_app_log: { jiaoxue_dialog: string; weixinname: string; weixinhao: string };
   invitejoin: { url: string; title: string; description: string; avatar: string };
+  /** The reply carried a `user_app_log` record at all (the my-shop tutor dialog needs one). */
+  has_user_app_log: boolean;
 }
 
 export interface UserInfoReply {
@@ -54,6 +56,7 @@ export function parseUserInfo(body: unknown): UserInfoReply {
         description: field(inv, 'description'),
         avatar: field(inv, 'avatar'),
       },
+      has_user_app_log: isRecord(d.user_app_log),
     },
   };
 }

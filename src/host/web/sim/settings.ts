@@ -21,6 +21,8 @@ export interface SimSettings {
   share: string;
   /** Whether saving into the photo album succeeds. */
   album: 'ok' | 'fail';
+  /** How WeChat Pay answers: ok, cancel (-2), error:<code> or ask (the panel). */
+  pay: string;
 }
 
 export const SIM_DEFAULTS: Readonly<SimSettings> = Object.freeze({
@@ -34,6 +36,7 @@ export const SIM_DEFAULTS: Readonly<SimSettings> = Object.freeze({
   speech: '温泉',
   share: 'ask',
   album: 'ok',
+  pay: 'ask',
 });
 
 const CHOICES: Partial<Record<keyof SimSettings, readonly string[]>> = {
@@ -47,6 +50,7 @@ const CHOICES: Partial<Record<keyof SimSettings, readonly string[]>> = {
 /** Values that are checked by form rather than from a list. */
 const FORMS: Partial<Record<keyof SimSettings, RegExp>> = {
   share: /^(ok|cancel|never|ask|error:-?\d+)$/,
+  pay: /^(ok|cancel|ask|error:-?\d+)$/,
 };
 
 const STORAGE_KEY = 'qiroba.sim';

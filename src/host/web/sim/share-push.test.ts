@@ -10,6 +10,7 @@ const files: Files = {
   download: async (_, name) => ({ ok: true, path: `fs://${name}` }),
   displayUrl: async (p) => (p === 'fs://t.png' ? 'blob:thumb' : null),
   saveToAlbum: async () => ({ ok: true }),
+  writeQrCode: async () => ({ ok: false, msg: 'none' }),
 };
 const settings = (share: string): SimSettings => ({ ...SIM_DEFAULTS, share });
 

@@ -1,0 +1,31 @@
+import type { ScreenContext } from '@/host/screen-context';
+import type { PersonRecord } from '@/server/paths/fans';
+import { createPagedList, type ImageChainRule, type PagedList } from '@/shell/list';
+import { prefText } from '@/shell/profile';
+
+export type PeopleList = PagedList<Record<string, never>, PersonRecord>;
+
+/**
+ * A list of people (fans or team members), from page 1 at once. The two
+ * lists differ in where their avatar chain gives up.
+ */
+export function createPeopleList(
+  ctx: ScreenContext,
+  fetchPage: (shopid: string, page: number) => Promise<readonly PersonRecord[] | null>,
+  imageChain: ImageChainRule,
+): { list: PeopleList; start(): void } {
+  const list = createPagedList<Record<string, never>, PersonRecord>(ctx, {
+    filter: {},
+    fetch: (page) => fetchPage(prefText(ctx.host.prefs, 'shopid'), page),
+    key: (r) => r.id,
+    image: (r) => r.img,
+    imageChain,
+    indicator: null,
+  });
+  function start(): void {
+    ctx.on('keyback', () => ctx.closeWin());
+    list.fnInitList();
+    list.startRefresh();
+  }
+  return { list, start };
+}

@@ -1,0 +1,69 @@
+import type { ScreenContext } from '@/host/screen-context';
+import { paramText } from '@/host/screen-context';
+import { createPagedList, type PagedList } from '@/shell/list';
+import { fetchCoupons, type CouponRecord } from '@/server/paths/coupons';
+import { prefText } from '@/shell/profile';
+
+const PAGE = '优惠劵页';
+
+export interface CouponScreen {
+  /** Opened from checkout: a coupon can be applied and the choice cancelled. */
+  readonly buying: boolean;
+  readonly list: PagedList<Record<string, never>, CouponRecord>;
+  start(): void;
+  /** "立即使用". */
+  use(c: CouponRecord): void;
+}
+
+/** Opened from checkout ("buy"): only then can a coupon be applied or the choice cancelled. */
+export function isBuying(ctx: ScreenContext): boolean {
+  return paramText(ctx.params, 'from') === 'buy';
+}
+
+/** Writes the coupon of the checkout in progress and tells checkout. */
+function choose(ctx: ScreenContext, id: string, money: string): void {
+  ctx.host.prefs.set('coupon_id', id);
+  ctx.host.prefs.set('coupon_money', money);
+  ctx.send('coupon_money_update');
+  ctx.host.analytics.pageEnd(PAGE);
+}
+
+/**
+ * The coupon list. The window `coupon` owns the header with "取消选择"; its
+ * content frame `coupon_frame` holds the list, because the host draws the
+ * pull-down refresh on frames only. Both run this model with the same
+ * page parameters.
+ */
+export function createCoupon(ctx: ScreenContext): CouponScreen {
+  const { host } = ctx;
+  const buying = isBuying(ctx);
+  const list = createPagedList<Record<string, never>, CouponRecord>(ctx, {
+    filter: {},
+    fetch: (page) => fetchCoupons(host, prefText(host.prefs, 'shopid'), page),
+    key: (c) => c.id,
+    indicator: null,
+  });
+  return {
+    buying,
+    list,
+    start() {
+      host.analytics.pageStart(PAGE);
+      list.fnInitList();
+      list.fnGetList(true);
+    },
+    use(c) {
+      if (!buying) {
+        host.dialogs.toast({ msg: '购买产品的时候抵扣~', duration: 2000, location: 'middle' });
+        return;
+      }
+      choose(ctx, c.id, c.money);
+      ctx.closeWin();
+    },
+  };
+}
+
+/** "取消选择" in the window's header: no coupon for the checkout in progress. */
+export function cancelChoice(ctx: ScreenContext): void {
+  choose(ctx, '', '');
+  ctx.closeWin();
+}

@@ -1,0 +1,15 @@
+import type { Host } from '@/host/contract';
+import { get } from '../client';
+import { isRecord, textFields } from '../read';
+
+export type ArticleRecord = Readonly<{ id: string; title: string; url: string; begin_time: string; image: string }>;
+
+/** A bare array of articles; null when the reply is not one. */
+export function parseArticles(body: unknown): readonly ArticleRecord[] | null {
+  if (!Array.isArray(body)) return null;
+  return body.filter(isRecord).map((r) => textFields(r, ['id', 'title', 'url', 'begin_time', 'image']));
+}
+
+/** The school lives on the admin host. */
+export const fetchArticlePage = async (host: Host, page: number) =>
+  parseArticles(await get(host, '/shopapp/xuetang.php', [['page', String(page)], ['size', '20']], 'admin'));
