@@ -85,6 +85,7 @@ describe('user messages and pushes', () => {
     expect(p1).toHaveLength(20);
     expect(p2).toHaveLength(5);
     expect(p1.map((m) => m.url)).toContain('qiroba://team/10001');
+    expect(p1.map((m) => m.url).find((u) => u.endsWith('/h5/cooperation.php'))).toMatch(/^http:\/\//);
   });
 
   it('a panel push of system_send or team_send adds a message at the top', async () => {

@@ -76,7 +76,8 @@ function demoMessages(dealIds: readonly number[], dealTitles: ReadonlyMap<number
   return list;
 }
 
-const USER_URLS = ['qiroba://team/10001', '#', '', 'http://www.qiroba.com/news/1', 'https://www.qiroba.com/news/2', 'javascript:alert(1)'];
+// A path starting with "/" is made absolute (http, this server) in the reply.
+const USER_URLS = ['qiroba://team/10001', '#', '', '/h5/cooperation.php', 'https://www.qiroba.com/news/2', 'javascript:alert(1)'];
 const USER_TEXTS = [
   '您关注的"故宫博物院"门票已补货，点击查看',
   '您的店铺本周访客增长了35%',

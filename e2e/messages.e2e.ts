@@ -210,6 +210,10 @@ test.describe('pushes and the message window', () => {
     const browser = app.win('link_browser');
     await expect(browser.locator('.lb-title')).toHaveText('www.qiroba.com');
     await expect(browser.locator('iframe')).toHaveAttribute('src', 'https://www.qiroba.com/news/2');
+    await browser.getByRole('button', { name: '返回' }).click();
+    await user.locator('.msg-item[data-url$="/h5/cooperation.php"]').first().click();
+    await expect(app.win('link_browser').locator('iframe')).toHaveAttribute('src', `${app.server.url}/h5/cooperation.php`);
+    await expect(app.win('link_browser').frameLocator('iframe').locator('body')).not.toBeEmpty();
   });
 });
 

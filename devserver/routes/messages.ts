@@ -70,12 +70,12 @@ export function registerMessageRoutes(app: FastifyInstance, ctx: AppContext): vo
     return messages.markRead(id, shopId) ? ok(null, '已读') : fail('消息不存在');
   });
 
-  api(app, '/shopapp/message_list_limit.php', ({ params }) => {
+  api(app, '/shopapp/message_list_limit.php', ({ params, origin }) => {
     const shopId = positiveId(params, 'shopid');
     const page = positiveId(params, 'page') ?? 1;
     const size = Math.min(positiveId(params, 'size') ?? 20, 50);
     if (shopId === undefined) return [];
-    return messages.userPage(shopId, page, size).map((u) => ({ id: String(u.id), content: u.content, create_time: u.create_time, url: u.url }));
+    return messages.userPage(shopId, page, size).map((u) => ({ id: String(u.id), content: u.content, create_time: u.create_time, url: absolute(origin, u.url) }));
   });
 
   api(app, '/shopapp/wxtx_getui_hongbao.php', ({ params }) => {
