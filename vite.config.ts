@@ -5,10 +5,12 @@ import AutoImport from 'unplugin-auto-import/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
 import { fileURLToPath } from 'node:url';
 import { compileEntryEagerly, earlyRequests, precompress } from './scripts/vite-plugins';
+import { cityPinyin } from './scripts/city-pinyin';
 
 export default defineConfig({
   plugins: [
     earlyRequests(),
+    cityPinyin(),
     vue(),
     compileEntryEagerly(),
     precompress(),

@@ -108,7 +108,7 @@ export interface ProfileRecord {
 }
 
 export function profileRecord(shop: ShopRow, origin: string): ProfileRecord {
-  const avatar = absolute(origin, picture.avatar(shop.id));
+  const avatar = absolute(origin, shop.avatar_version ? picture.uploadedAvatar(shop.id, shop.avatar_version) : picture.avatar(shop.id));
   const invite = shop.invite_enabled === 1;
   return {
     shopid: String(shop.id),

@@ -4,6 +4,7 @@ import { seedEarnings } from './seed-earnings.ts';
 import { seedSchool } from './seed-school.ts';
 import { SCHEMA_VERSION } from './db/schema.ts';
 import { seedOrders } from './seed-orders.ts';
+import { seedAccount } from './seed-account.ts';
 import { seedMessages } from './seed-messages.ts';
 import {
   BANNERS, CATEGORIES, CITIES, LIST_TYPES, OFFERS, REWARD_HINTS, SECOND_BUY_OPTIONS,
@@ -273,5 +274,6 @@ export function seedDatabase(db: Database.Database): void {
   seedEarnings(db);
   seedSchool(db);
   seedOrders(db);
+  seedAccount(db);
   seedMessages(db);
 }

@@ -34,7 +34,7 @@ test.describe('start and sign-in', () => {
     await login.getByPlaceholder('用户名/手机号').fill('nomobile');
     await login.getByPlaceholder('密码').fill('123456');
     await login.getByRole('button', { name: '登 录' }).click();
-    await expect(app.win('mobilebind').getByRole('heading', { name: '绑定手机号' })).toBeVisible();
+    await expect(app.win('mobilebind').getByRole('heading', { name: '手机号绑定' })).toBeVisible();
     await app.win('mobilebind').getByRole('button', { name: '跳 过' }).click();
     await expect(app.win('home')).toBeVisible();
   });

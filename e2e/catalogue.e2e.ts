@@ -93,10 +93,14 @@ test.describe('local deal feed', () => {
 test.describe('deal screen', () => {
   test('a deal opens with its web page and state; the back key closes the share frame first; Buy opens checkout', async ({ app, page }) => {
     await app.open({ prefs: LAOLI });
-    await app.frame('home_frame').getByRole('tab', { name: '正在抢购' }).click();
     await expect(items(app)).toHaveCount(20);
+    const going = page.waitForResponse((r) => r.url().includes('/shopapp/teams.php') && r.url().includes('type=going'));
+    await app.frame('home_frame').getByRole('tab', { name: '正在抢购' }).click();
+    const first = ((await (await going).json()) as { data: Array<{ id: string }> }).data[0].id;
+    // The list of the tab shown before stays until the new one is in.
+    await expect(items(app).first()).toHaveAttribute('data-key', first);
     const item = items(app).first();
-    const id = (await item.getAttribute('data-key'))!;
+    const id = first;
     const detail = (await (await page.request.get(`${app.server.url}/shopapp/team_json1.php?id=${id}`)).json()) as { title: string; state: string; msg: string };
     expect(detail.state).toBe('going');
     await item.locator('.deal-title').click();

@@ -4,6 +4,8 @@ export const picture = {
   banner: (id: number) => `/img/banner/${id}.jpg`,
   zone: (key: string) => `/img/zone/${key}.png`,
   avatar: (shopId: number) => `/img/avatar/${shopId}.png`,
+  /** An avatar the owner uploaded; the version makes each upload a new address. */
+  uploadedAvatar: (shopId: number, version: number) => `/img/upload/avatar/${shopId}-${version}.jpg`,
   dealPoster: (teamId: number, shopId: number) => `/img/poster/deal/${teamId}-${shopId}.jpg`,
   xcxPoster: (teamId: number, shopId: number) => `/img/poster/xcx/${teamId}-${shopId}.jpg`,
   agentPoster: (teamId: number, shopId: number) => `/img/poster/agent/${teamId}-${shopId}.jpg`,

@@ -19,9 +19,12 @@ export interface ShopRow {
   tutor_wxid: string;
   invite_enabled: number;
   poster_refusal: string | null;
+  /** Version of the uploaded avatar; null while the owner has uploaded none. */
+  avatar_version: number | null;
 }
 
-const SELECT = 'SELECT s.*, c.name AS city_name FROM shops s LEFT JOIN cities c ON c.id = s.city_id';
+const SELECT = `SELECT s.*, c.name AS city_name, (SELECT a.version FROM shop_avatars a WHERE a.shop_id = s.id) AS avatar_version
+  FROM shops s LEFT JOIN cities c ON c.id = s.city_id`;
 
 export function shopRepo(db: Database.Database) {
   const byId = db.prepare(`${SELECT} WHERE s.id = ?`);

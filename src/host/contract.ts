@@ -347,6 +347,66 @@ export interface Location {
   reverseGeocode(lat: number, lon: number): Promise<{ ok: true; city: string } | { ok: false }>;
 }
 
+
+/**
+ * The host's cache: pictures and downloads kept in private storage. The
+ * profile store, the local database and the owner's own picked pictures
+ * are not cache and are never counted or emptied.
+ */
+export interface AppCache {
+  /** Bytes held. */
+  size(): Promise<number>;
+  /** Empties it; resolves when done. */
+  clear(): Promise<void>;
+}
+
+/** What the app version service answers. */
+export interface AppUpdateOffer {
+  /** A newer version is published. */
+  update: boolean;
+  /** The offer is marked closed: not to be offered. */
+  closed: boolean;
+  notes: string;
+  /** Where the package (Android) or the store page (iOS) is. */
+  url: string;
+}
+
+export type AppDownloadResult = { ok: true; path: string } | { ok: false; msg: string };
+
+/** The app version service, the package download and its installation. */
+export interface AppVersion {
+  /** null: the service gave no answer. */
+  check(): Promise<AppUpdateOffer | null>;
+  /** Downloads the package, reporting whole percents as they arrive. */
+  download(url: string, onProgress: (percent: number) => void): Promise<AppDownloadResult>;
+  /** Android: installs a downloaded package. */
+  install(path: string): void;
+  /** iOS: hands the address to the system's installer. */
+  openInstaller(url: string): void;
+}
+
+export interface PickPictureOptions {
+  source: 'camera' | 'album';
+  /** The picture is cropped to this shape and scaled to this size. */
+  width: number;
+  height: number;
+  /** 1-100. */
+  quality: number;
+}
+
+/**
+ * A picked picture, already cropped and scaled, kept in private storage
+ * under `path`. Refused on the phone: `cancel` (nothing picked), `notImage`,
+ * `tooLarge` (over `maxBytes`) or `failed` (it could not be read).
+ */
+export type PickedPicture =
+  | { ok: true; path: string; file: Blob; fileName: string }
+  | { ok: false; reason: 'cancel' | 'notImage' | 'tooLarge' | 'failed'; maxBytes?: number };
+
+export interface Pictures {
+  pick(opts: PickPictureOptions): Promise<PickedPicture>;
+}
+
 export interface Host {
   windows: Windows;
   events: Events;
@@ -366,6 +426,9 @@ export interface Host {
   push: Push;
   notifications: Notifications;
   audio: AudioPlayer;
+  cache: AppCache;
+  version: AppVersion;
+  pictures: Pictures;
 }
 
 /** What a facility not built yet throws, so that nothing pretends to work. */

@@ -39,3 +39,20 @@ export async function fnPost<T>(ctx: ScreenContext, path: string, fields: QueryP
   ctx.host.dialogs.hideProgress();
   return handler(bodyOf(reply));
 }
+
+/** Multipart POST of form fields and one file; null for no usable reply. */
+export async function postMultipart(
+  host: Host,
+  path: string,
+  fields: QueryPairs,
+  file: { field: string; blob: Blob; name: string },
+  base: Base = 'shop',
+): Promise<unknown> {
+  return bodyOf(
+    await host.http.request({
+      method: 'POST',
+      url: url(path, base),
+      multipart: { fields, fileField: file.field, file: file.blob, fileName: file.name },
+    }),
+  );
+}

@@ -1,5 +1,6 @@
 import { computed, ref, shallowRef, type ComputedRef, type Ref, type ShallowRef } from 'vue';
 import type { CityDocument, CityRecord } from '@/server/paths/citys';
+import { matchesPinyin } from './city-pinyin';
 
 export const HOT_INDEX = '热';
 const OTHER_INDEX = '#';
@@ -29,12 +30,16 @@ function byLetter(cities: readonly CityRecord[]): CitySection[] {
   return keys.map((k) => ({ index: k, title: k, cities: groups.get(k)! }));
 }
 
-/** Whether a city answers the search text: a single Latin letter is its first letter, anything else part of its name. */
+/**
+ * Whether a city answers the search text: a single Latin letter is its first
+ * letter; otherwise part of its name, or the start of its pinyin initials or
+ * full pinyin ("bj", "beijing").
+ */
 export function matchesQuery(c: CityRecord, query: string): boolean {
   const q = query.trim();
   if (q === '') return true;
   if (/^[a-z]$/i.test(q)) return letterOf(c) === q.toUpperCase();
-  return c.city.includes(q);
+  return c.city.includes(q) || matchesPinyin(c.city, q);
 }
 
 /**

@@ -34,6 +34,16 @@ describe('city picker', () => {
     ['市', [['B', ['北京市']], ['C', ['成都市']], ['S', ['上海市', '三亚市']], ['#', ['某市']]]],
     ['三亚', [['S', ['三亚市']]]],
     ['广州', []],
+    ['bj', [['B', ['北京市']]]],
+    ['sh', [['S', ['上海市']]]],
+    ['beijing', [['B', ['北京市']]]],
+    ['Bei Jing', [['B', ['北京市']]]],
+    ['cd', [['C', ['成都市']]]],
+    ['sy', [['S', ['三亚市']]]],
+    ['shang', [['S', ['上海市']]]],
+    ['mou', []],
+    ['gz', []],
+    ['bj2', []],
   ])('the search %j finds %j', (q, expected) => expect(summary(DOC, q)).toEqual(expected));
 
   it('a document that cannot be loaded leaves nothing to choose', async () => {

@@ -1,5 +1,8 @@
 import type {
+  AppUpdateOffer,
   Dialogs,
+  PickPictureOptions,
+  PickedPicture,
   Host,
   HttpReply,
   HttpRequest,
@@ -93,6 +96,16 @@ export interface FakeHost {
     picker: (opts: PickerOptions) => readonly string[] | null;
     /** A QR code file: true, or the failure message. */
     qr: true | string;
+    /** Bytes in the cache; `clear()` sets it to `cacheAfterClear`. */
+    cacheBytes: number;
+    cacheAfterClear: number;
+    /** The version service's answer; null: no answer. */
+    update: AppUpdateOffer | null;
+    /** The package download's progress reports, then its outcome (true, or the failure message). */
+    downloadProgress: readonly number[];
+    packageDownload: true | string;
+    /** What the picture picker returns. */
+    picked: (opts: PickPictureOptions) => PickedPicture;
   };
   /** Payments handed to WeChat Pay. */
   payments: WxPayRequest[];
@@ -142,6 +155,12 @@ export function createFakeHost(opts: { wechat?: boolean; pay?: boolean; prefs?: 
     pay: () => ({ ok: true }),
     picker: () => null,
     qr: true,
+    cacheBytes: 0,
+    cacheAfterClear: 0,
+    update: { update: false, closed: false, notes: '', url: '' },
+    downloadProgress: [50, 100],
+    packageDownload: true,
+    picked: () => ({ ok: true, path: 'fs://picked/avatar-1.jpg', file: new Blob(['JPEG'], { type: 'image/jpeg' }), fileName: 'avatar-1.jpg' }),
   };
   const payments: WxPayRequest[] = [];
   const qrCodes: FakeHost['qrCodes'] = [];
@@ -407,6 +426,40 @@ export function createFakeHost(opts: { wechat?: boolean; pay?: boolean; prefs?: 
       async play(resource) {
         rec('audio', 'play', resource);
         sounds.push(resource);
+      },
+    },
+    cache: {
+      async size() {
+        rec('cache', 'size');
+        return fake.answers.cacheBytes;
+      },
+      async clear() {
+        rec('cache', 'clear');
+        fake.answers.cacheBytes = fake.answers.cacheAfterClear;
+      },
+    },
+    version: {
+      async check() {
+        rec('version', 'check');
+        return fake.answers.update;
+      },
+      async download(url, onProgress) {
+        rec('version', 'download', url);
+        for (const p of fake.answers.downloadProgress) onProgress(p);
+        const r = fake.answers.packageDownload;
+        return r === true ? { ok: true, path: 'fs://download/app.apk' } : { ok: false, msg: r };
+      },
+      install(path) {
+        rec('version', 'install', path);
+      },
+      openInstaller(url) {
+        rec('version', 'openInstaller', url);
+      },
+    },
+    pictures: {
+      async pick(opts) {
+        rec('pictures', 'pick', opts);
+        return fake.answers.picked(opts);
       },
     },
   };

@@ -16,7 +16,13 @@ async function drawQrJpeg(text: string, size: number): Promise<Blob> {
 export interface FileStore {
   put(name: string, blob: Blob): Promise<void>;
   get(name: string): Promise<Blob | null>;
+  /** Every file with its size in bytes. */
+  list(): Promise<Array<{ name: string; size: number }>>;
+  remove(name: string): Promise<void>;
 }
+
+/** The local database's folder in the private file system: never listed, never removed here. */
+export const DATABASE_DIR = 'qiroba';
 
 export const FILE_SCHEME = 'fs://';
 
@@ -60,6 +66,30 @@ export function opfsStore(storage: StorageManager | undefined = globalThis.navig
         return null;
       }
     },
+    async list() {
+      const out: Array<{ name: string; size: number }> = [];
+      const walk = async (dir: FileSystemDirectoryHandle, prefix: string): Promise<void> => {
+        for await (const handle of (dir as unknown as { values(): AsyncIterable<FileSystemHandle> }).values()) {
+          const name = prefix + handle.name;
+          if (handle.kind === 'directory') {
+            if (name !== DATABASE_DIR) await walk(handle as FileSystemDirectoryHandle, `${name}/`);
+          } else {
+            out.push({ name, size: (await (handle as FileSystemFileHandle).getFile()).size });
+          }
+        }
+      };
+      await walk(await storage.getDirectory(), '');
+      return out;
+    },
+    async remove(name) {
+      if (!isSafeName(name) || name.split('/')[0] === DATABASE_DIR) return;
+      try {
+        const { dir, file } = await dirOf(name, false);
+        await dir.removeEntry(file);
+      } catch {
+        /* already gone */
+      }
+    },
   };
 }
 
@@ -77,6 +107,21 @@ export function cacheStore(caches: CacheStorage | undefined = globalThis.caches,
       const res = await cache.match(key(name));
       return res ? res.blob() : null;
     },
+    async list() {
+      const cache = await caches.open('qiroba-files');
+      const prefix = key('');
+      const out: Array<{ name: string; size: number }> = [];
+      for (const req of await cache.keys()) {
+        if (!req.url.startsWith(prefix)) continue;
+        const res = await cache.match(req);
+        out.push({ name: decodeURIComponent(req.url.slice(prefix.length)), size: res ? (await res.blob()).size : 0 });
+      }
+      return out;
+    },
+    async remove(name) {
+      const cache = await caches.open('qiroba-files');
+      await cache.delete(key(name));
+    },
   };
 }
 
@@ -88,6 +133,12 @@ export function memoryStore(): FileStore {
     },
     async get(name) {
       return files.get(name) ?? null;
+    },
+    async list() {
+      return [...files].map(([name, blob]) => ({ name, size: blob.size }));
+    },
+    async remove(name) {
+      files.delete(name);
     },
   };
 }
@@ -115,7 +166,26 @@ export function chainStores(stores: ReadonlyArray<FileStore | null>): FileStore 
       }
       return null;
     },
+    async list() {
+      // A name held by two stores counts once: reads take the first.
+      const seen = new Map<string, number>();
+      for (const s of list) {
+        for (const f of await s.list().catch(() => [])) if (!seen.has(f.name)) seen.set(f.name, f.size);
+      }
+      return [...seen].map(([name, size]) => ({ name, size }));
+    },
+    async remove(name) {
+      for (const s of list) await s.remove(name).catch(() => undefined);
+    },
   };
+}
+
+let shared: FileStore | null = null;
+
+/** The one store of the app's private files, shared by the files, the cache and the picture picker. */
+export function defaultFileStore(): FileStore {
+  shared ??= chainStores([opfsStore(), cacheStore(), memoryStore()]);
+  return shared;
 }
 
 export interface AlbumOptions {
@@ -139,7 +209,7 @@ function downloadable(url: string, base: string): URL | null {
 
 export function createWebFiles(
   opts: AlbumOptions,
-  store: FileStore = chainStores([opfsStore(), cacheStore(), memoryStore()]),
+  store: FileStore = defaultFileStore(),
   fetchFn: typeof fetch = (...a) => globalThis.fetch(...a),
   doc: Document | undefined = globalThis.document,
   drawQr: QrDrawer = drawQrJpeg,

@@ -11,7 +11,7 @@ import { trackScreenSize } from './screen-size';
 import { createSimAnalytics, createWebLocation } from './outside';
 import { loadSimSettings, saveSimSettings, applySetting, type SimSettings } from './sim/settings';
 import { answerSim, simRequests } from './sim/requests';
-import { lazyAudio, lazyDatabase, lazyFiles, lazyNotifications, lazyPay, lazyWeChat } from './lazy-facilities';
+import { lazyAudio, lazyCache, lazyDatabase, lazyFiles, lazyNotifications, lazyPay, lazyPictures, lazyVersion, lazyWeChat } from './lazy-facilities';
 import { createSimPush, type SimPush } from './sim/push';
 import HostRoot from './HostRoot.vue';
 import './host.css';
@@ -73,7 +73,7 @@ export function createWebHost(opts: { devPanel: boolean }): { host: Host; mount(
     http: createWebHttp(),
     dialogs: createWebDialogs(),
     phone: createWebPhone(sim),
-    images: createWebImages(),
+    images: createWebImages(files),
     // The database brings its worker and wasm only when first opened.
     database: lazyDatabase(() => import('./database').then((m) => m.createWebDatabase())),
     wechat: sim.wechat === 'unsupported' ? null : lazyWeChat(() => import('./sim/wechat').then((m) => m.createSimWeChat(sim, files))),
@@ -84,6 +84,9 @@ export function createWebHost(opts: { devPanel: boolean }): { host: Host; mount(
     push,
     notifications: lazyNotifications(() => import('./notifications').then((m) => m.createWebNotifications())),
     audio: lazyAudio(() => import('./notifications').then((m) => m.createWebAudio())),
+    cache: lazyCache(() => Promise.all([import('./files'), import('./app-cache')]).then(([f, c]) => c.createWebCache(f.defaultFileStore()))),
+    version: lazyVersion(() => import('./sim/app-version').then((m) => m.createSimVersion(sim))),
+    pictures: lazyPictures(() => Promise.all([import('./files'), import('./pictures')]).then(([f, p]) => p.createWebPictures(f.defaultFileStore()))),
   };
 
   const back = () => {

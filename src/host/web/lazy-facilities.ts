@@ -1,4 +1,4 @@
-import type { AudioPlayer, Database, Files, Notifications, WeChat, WeChatPay } from '../contract';
+import type { AppCache, AppVersion, AudioPlayer, Database, Files, Notifications, Pictures, WeChat, WeChatPay } from '../contract';
 
 /**
  * Facilities the first screen never uses, as stand-ins that load their code
@@ -65,4 +65,28 @@ export function lazyDatabase(load: () => Promise<Database>): Database {
     execute: (name, sql, params) => get().then((db) => db.execute(name, sql, params)),
     select: (name, sql, params) => get().then((db) => db.select(name, sql, params)),
   };
+}
+
+export function lazyCache(load: () => Promise<AppCache>): AppCache {
+  const get = onFirstUse(load);
+  return { size: () => get().then((c) => c.size()), clear: () => get().then((c) => c.clear()) };
+}
+
+export function lazyVersion(load: () => Promise<AppVersion>): AppVersion {
+  const get = onFirstUse(load);
+  return {
+    check: () => get().then((v) => v.check()),
+    download: (url, onProgress) => get().then((v) => v.download(url, onProgress)),
+    install(path) {
+      get().then((v) => v.install(path), () => undefined);
+    },
+    openInstaller(url) {
+      get().then((v) => v.openInstaller(url), () => undefined);
+    },
+  };
+}
+
+export function lazyPictures(load: () => Promise<Pictures>): Pictures {
+  const get = onFirstUse(load);
+  return { pick: (opts) => get().then((p) => p.pick(opts)) };
 }

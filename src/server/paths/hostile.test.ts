@@ -22,6 +22,7 @@ import { parseCoupons } from './coupons';
 import { parseEditAddress } from './edit-address';
 import { parseOrderList } from './order-lists';
 import { parseOrderDetail } from './order-detail';
+import { parseBindMobile, parseFeedback, parseMobileCode, parseSetPassword, parseShopSetting } from './account';
 import { parseMessageList } from './message-lists';
 import { parseUserMessages } from './message-list-limit';
 import { parseClaim, parseRedPacketDetail } from './red-packet-messages';
@@ -66,6 +67,11 @@ export const PARSERS: Record<string, (body: unknown) => unknown> = {
   '/shopapp/xiaxian_order_limit.php': parseOrderList,
   '/shopapp/my_order_limit.php': parseOrderList,
   '/shopapp/orderdetail_api.php': parseOrderDetail,
+  '/shopapp/get_mobile_code.php': parseMobileCode,
+  '/shopapp/bindmobile.php': parseBindMobile,
+  '/shopapp/setpassword.php': parseSetPassword,
+  '/shopapp/shop_setting.php': parseShopSetting,
+  '/shopapp/feedback.php': parseFeedback,
   '/shopapp/message_lists.php': parseMessageList,
   '/shopapp/message_list_limit.php': parseUserMessages,
   '/shopapp/wxtx_getui_hongbao.php': parseClaim,

@@ -3,7 +3,7 @@ import { shallowReactive } from 'vue';
 /** One request a simulated outside service received, as the panel shows it. */
 export interface SimRequest {
   readonly id: number;
-  readonly service: 'wechat' | 'push' | 'location' | 'analytics' | 'phone';
+  readonly service: 'wechat' | 'push' | 'location' | 'analytics' | 'phone' | 'app';
   readonly kind: string;
   readonly detail: Readonly<Record<string, string>>;
   /** Answers the panel offers while the request waits. */

@@ -23,6 +23,8 @@ export interface SimSettings {
   album: 'ok' | 'fail';
   /** How WeChat Pay answers: ok, cancel (-2), error:<code> or ask (the panel). */
   pay: string;
+  /** The app version service: no newer version, an offer, or an offer marked closed. */
+  update: 'none' | 'offer' | 'closed';
 }
 
 export const SIM_DEFAULTS: Readonly<SimSettings> = Object.freeze({
@@ -37,6 +39,7 @@ export const SIM_DEFAULTS: Readonly<SimSettings> = Object.freeze({
   share: 'ask',
   album: 'ok',
   pay: 'ask',
+  update: 'none',
 });
 
 const CHOICES: Partial<Record<keyof SimSettings, readonly string[]>> = {
@@ -45,6 +48,7 @@ const CHOICES: Partial<Record<keyof SimSettings, readonly string[]>> = {
   system: ['android', 'ios'],
   permissions: ['granted', 'missing'],
   album: ['ok', 'fail'],
+  update: ['none', 'offer', 'closed'],
 };
 
 /** Values that are checked by form rather than from a list. */
