@@ -6,6 +6,7 @@ import { SCHEMA_VERSION } from './db/schema.ts';
 import type { DealRow } from './repo/deals.ts';
 import { seedOrders } from './seed-orders.ts';
 import { seedAccount } from './seed-account.ts';
+import { seedMessages } from './seed-messages.ts';
 import {
   BANNERS, CATEGORIES, CITIES, LIST_TYPES, OFFERS, REWARD_HINTS, SECOND_BUY_OPTIONS,
   SHOPS, FIRST_BUY_OPTIONS, ZONES, type CitySeed, type Item, type Style,
@@ -253,4 +254,5 @@ export function seedDatabase(db: Database.Database): void {
   seedSchool(db);
   seedOrders(db);
   seedAccount(db);
+  seedMessages(db);
 }
