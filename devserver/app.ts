@@ -12,6 +12,7 @@ import { registerEarningsRoutes } from './routes/earnings.ts';
 import { registerSchoolRoutes } from './routes/school.ts';
 import { registerOrderRoutes } from './routes/orders.ts';
 import { registerAccountEditRoutes } from './routes/account-edit.ts';
+import { registerMessageRoutes } from './routes/messages.ts';
 import fastifyCompress from '@fastify/compress';
 import zlib from 'node:zlib';
 import { setPublicOrigin } from './lib/origin.ts';
@@ -75,6 +76,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   registerSchoolRoutes(app, ctx);
   registerOrderRoutes(app, ctx);
   await registerAccountEditRoutes(app, ctx);
+  registerMessageRoutes(app, ctx);
   await registerClient(app, options.distDir);
   return app;
 }

@@ -1,6 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import { buildServer } from './app.ts';
 import { openDatabase } from './db/open.ts';
+import { startBanner } from './start-banner.ts';
 
 const here = fileURLToPath(new URL('.', import.meta.url));
 const args = new Set(process.argv.slice(2));
@@ -22,7 +23,7 @@ if (args.has('--exit')) {
     publicOrigin: process.env.PUBLIC_ORIGIN || `http://127.0.0.1:${port}`,
   });
   await app.listen({ host: '127.0.0.1', port });
-  console.log(`Qiroba demo shop server: http://127.0.0.1:${port}/`);
+  console.log(startBanner(`http://127.0.0.1:${port}/`));
 
   const stop = () => {
     app.close().then(() => process.exit(0), () => process.exit(1));

@@ -432,11 +432,3 @@ export interface Host {
   version: AppVersion;
   pictures: Pictures;
 }
-
-/** What a facility not built yet throws, so that nothing pretends to work. */
-export class NotAvailableYet extends Error {
-  constructor(what: string) {
-    super(`${what}: not available yet`);
-    this.name = 'NotAvailableYet';
-  }
-}

@@ -14,6 +14,9 @@ import { parseExchangeList } from './paths/jifen';
 import { parseOrderList } from './paths/order-lists';
 import { parseWithdrawals } from './paths/tixian';
 import { parseArticles } from './paths/xuetang';
+import { parseMessageList } from './paths/message-lists';
+import { parseUserMessages } from './paths/message-list-limit';
+import { parseRedPacketDetail } from './paths/red-packet-messages';
 
 /** An array of n records that counts how many of its entries are read. */
 function counted(n: number, make: (i: number) => unknown) {
@@ -44,6 +47,9 @@ describe('a huge list reply', () => {
     ['points exchanges', LIST_LIMITS.page, (data) => parseExchangeList(data)],
     ['withdrawals', LIST_LIMITS.page, (data) => parseWithdrawals({ status: 1, data })?.data ?? null],
     ['school articles', LIST_LIMITS.page, (data) => parseArticles(data)],
+    ['conversation list', LIST_LIMITS.page, (data) => parseMessageList(data)],
+    ['user messages', LIST_LIMITS.page, (data) => parseUserMessages(data)],
+    ['red packet receivers', LIST_LIMITS.page, (other) => parseRedPacketDetail({ status: 1, data: { title: 't', other } })?.detail?.other ?? null],
   ])('%s: at most %i records, and only that many read', (_, bound, parse) => {
     const { list, reads } = counted(N, (i) => ({ id: String(i), name: 'n', src: '/img/x.jpg', city: 'c' }));
     const got = parse(list) ?? [];

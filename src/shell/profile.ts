@@ -17,6 +17,11 @@ export function isGuest(prefs: Prefs): boolean {
   return prefText(prefs, 'shopid') === config.guestShopId;
 }
 
+/** The stored city and district, as the deal lists ask for them at each request. */
+export function dealPlace(prefs: Prefs): { cityId: string; districtId: string } {
+  return { cityId: prefText(prefs, 'city_id'), districtId: prefText(prefs, 'districtId') };
+}
+
 /** The chosen city; "0" / "全国" is nationwide. The district keys are the caller's. */
 export function storeCity(prefs: Prefs, id: string, name: string): void {
   prefs.set('city_id', id);

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { createFakeHost, flush, type FakeHost } from '@/host/fake';
 import type { PrefValue } from '@/host/contract';
 import { feedTeamsQuery } from '@/server/paths/feed-teams';
+import { dealPlace } from '@/shell/profile';
 import { createGoodstuff } from './goodstuff';
 import { createZone, zoneTitle } from '../zone/zone';
 import { queryOf, replyCatalogue, sentTo } from '../testing';
@@ -30,7 +31,7 @@ describe('deal list request of the goods feed and the zones', () => {
     ['goods, an empty district is not sent', { city_id: '1', districtId: '' }, { from: 'express', groupId: '11' }, [['page', '1'], ['cityid', '1'], ['categoryid', '11'], ['type', 'bitui'], ['shopid', 's'], ['style', 'express']]],
     ['zone, a stored district', { city_id: '1', districtId: '101' }, { from: 'normal', specialArea: 'family' }, [['page', '1'], ['cityid', '1'], ['categoryid', '0'], ['region_id', '101'], ['type', 'bitui'], ['shopid', 's'], ['style', 'normal'], ['special_area', 'family']]],
   ])('%s', (_, stored, f, expected) => {
-    expect(feedTeamsQuery(prefs(stored), 1, { keywords: '', type: 'bitui', shopid: 's', ...f })).toEqual(expected);
+    expect(feedTeamsQuery(dealPlace(prefs(stored)), 1, { keywords: '', type: 'bitui', shopid: 's', ...f })).toEqual(expected);
   });
 });
 

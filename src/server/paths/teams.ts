@@ -1,8 +1,7 @@
-import type { Host, Prefs, QueryPairs } from '@/host/contract';
+import type { Host, QueryPairs } from '@/host/contract';
 import { get } from '../client';
 import { rec, records, textFields } from '../read';
 import { LIST_LIMITS } from '../limits';
-import { prefText } from '@/shell/profile';
 
 const DEAL_FIELDS = [
   'id', 'title', 'image', 'start_time', 'origin_price', 'price', 'make_money', 'kickback', 'delivery',
@@ -36,14 +35,19 @@ export interface DealFilter {
   specialArea?: string;
 }
 
+/** Where the deals are: the chosen city ("0" or empty: nationwide) and district (empty: the whole city). */
+export interface DealPlace {
+  cityId: string;
+  districtId: string;
+}
+
 /** The query of `/shopapp/teams.php`, in the order the shop server expects. */
-export function teamsQuery(prefs: Prefs, page: number, f: Readonly<DealFilter>): QueryPairs {
+export function teamsQuery(place: Readonly<DealPlace>, page: number, f: Readonly<DealFilter>): QueryPairs {
   const q: Array<[string, string]> = [
     ['page', String(page)],
-    ['cityid', prefText(prefs, 'city_id') || '0'],
+    ['cityid', place.cityId || '0'],
   ];
-  const district = prefText(prefs, 'districtId');
-  if (district !== '') q.push(['region_id', district]);
+  if (place.districtId !== '') q.push(['region_id', place.districtId]);
   q.push(
     ['keywords', f.keywords],
     ['categoryid', f.groupId ? f.groupId : '0'],
@@ -54,8 +58,8 @@ export function teamsQuery(prefs: Prefs, page: number, f: Readonly<DealFilter>):
   return q;
 }
 
-export async function fetchTeams(host: Host, page: number, f: Readonly<DealFilter>): Promise<DealRecord[] | null> {
-  return parseDealList(await get(host, '/shopapp/teams.php', teamsQuery(host.prefs, page, f)));
+export async function fetchTeams(host: Host, place: Readonly<DealPlace>, page: number, f: Readonly<DealFilter>): Promise<DealRecord[] | null> {
+  return parseDealList(await get(host, '/shopapp/teams.php', teamsQuery(place, page, f)));
 }
 
 /** The page parameters a deal list hands to the deal screen. */

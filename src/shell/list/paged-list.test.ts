@@ -4,6 +4,7 @@ import { createFakeHost, fail, flush } from '@/host/fake';
 import { createPagedList } from './paged-list';
 import { runImageChain, type ImageChainRule } from './image-chain';
 import { fetchTeams, teamsQuery, type DealFilter, type DealRecord } from '@/server/paths/teams';
+import { dealPlace } from '@/shell/profile';
 
 const deals = (n: number, from = 1, tag = '') =>
   Array.from({ length: n }, (_, i) => ({ id: `${tag}${from + i}`, title: `deal ${tag}${from + i}`, image: `http://img/${from + i}.png` }));
@@ -18,7 +19,7 @@ function setup(pages: Record<number, unknown>, prefs: Record<string, string> = {
   const filter: DealFilter = { keywords: '', type: 'bitui', shopid: '100001' };
   const list = createPagedList<DealFilter, DealRecord>(ctx, {
     filter,
-    fetch: (page, f) => fetchTeams(ctx.host, page, f),
+    fetch: (page, f) => fetchTeams(ctx.host, dealPlace(ctx.host.prefs), page, f),
     key: (d) => d.id,
     image: (d) => d.image,
   });
@@ -122,7 +123,7 @@ describe('paged list', () => {
         const { ctx } = fake.screen({ win: 'home', frame: 'home_frame' });
         const list = createPagedList<DealFilter, DealRecord>(ctx, {
           filter: { keywords: '', type: 'bitui', shopid: '1' },
-          fetch: (page, f) => fetchTeams(ctx.host, page, f),
+          fetch: (page, f) => fetchTeams(ctx.host, dealPlace(ctx.host.prefs), page, f),
           key: (d) => d.id,
         });
         list.fnInitList();
@@ -254,7 +255,7 @@ describe('deal list request', () => {
     ['empty district is left out', { city_id: '3', districtId: '' }, { groupId: '' }, [['page', '1'], ['cityid', '3'], ['keywords', ''], ['categoryid', '0'], ['type', 'bitui'], ['shopid', 's'], ['style', 'normal']]],
     ['district and group, goods', { city_id: '3', districtId: '301' }, { groupId: '7', from: 'express' }, [['page', '1'], ['cityid', '3'], ['region_id', '301'], ['keywords', ''], ['categoryid', '7'], ['type', 'bitui'], ['shopid', 's'], ['style', 'express']]],
   ])('%s', (_, stored, f, expected) => {
-    expect(teamsQuery(prefs(stored), 1, { keywords: '', type: 'bitui', shopid: 's', ...f })).toEqual(expected);
+    expect(teamsQuery(dealPlace(prefs(stored)), 1, { keywords: '', type: 'bitui', shopid: 's', ...f })).toEqual(expected);
   });
 });
 
