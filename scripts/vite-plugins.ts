@@ -6,7 +6,7 @@ import { resolve } from 'node:path';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 import { createHash } from 'node:crypto';
 
-import { REPLY_BYTES } from '../src/server/limits';
+import { REPLY_BYTES } from '../src/server/limits.ts';
 
 const guestShop = process.env.VITE_GUEST_SHOP_ID || '1322168';
 
