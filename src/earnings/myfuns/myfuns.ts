@@ -2,13 +2,13 @@ import { ref } from 'vue';
 import type { ScreenContext } from '@/host/screen-context';
 import { fetchFansCount, fetchFansPage } from '@/server/paths/fans';
 import { prefText } from '@/shell/profile';
-import { createPeopleList } from '../people/people';
+import { createPeopleList, type SummaryLine } from '../people/people';
 
 export const FIRST_LINE = '共有0位粉丝成员';
 export const fansLine = (count: string) => `共有${count}位粉丝成员`;
 
 /** The window's summary line; a failed summary keeps the first text. */
-export function createFansSummary(ctx: ScreenContext) {
+export function createFansSummary(ctx: ScreenContext): SummaryLine {
   const line = ref(FIRST_LINE);
   async function start(): Promise<void> {
     const count = await fetchFansCount(ctx.host, prefText(ctx.host.prefs, 'shopid')).catch(() => null);

@@ -2,7 +2,7 @@ import { ref } from 'vue';
 import type { ScreenContext } from '@/host/screen-context';
 import { fetchMemberPage, fetchTeamSummary, type TeamSummary } from '@/server/paths/fans';
 import { prefText } from '@/shell/profile';
-import { createPeopleList } from '../people/people';
+import { createPeopleList, type SummaryLine } from '../people/people';
 
 export const FIRST_LINE = '团长0位, 共计团成员0人';
 
@@ -11,7 +11,7 @@ export function teamLine(s: TeamSummary): string {
   return s.enable === 'Y' ? `团长：${s.count}人, 团成员：${s.fcount}人` : `团成员：${s.count}人`;
 }
 
-export function createTeamSummary(ctx: ScreenContext) {
+export function createTeamSummary(ctx: ScreenContext): SummaryLine {
   const line = ref(FIRST_LINE);
   async function start(): Promise<void> {
     const s = await fetchTeamSummary(ctx.host, prefText(ctx.host.prefs, 'shopid')).catch(() => null);

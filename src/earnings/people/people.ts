@@ -1,3 +1,4 @@
+import type { Ref } from 'vue';
 import type { ScreenContext } from '@/host/screen-context';
 import type { PersonRecord } from '@/server/paths/fans';
 import { createPagedList, type ImageChainRule, type PagedList } from '@/shell/list';
@@ -28,4 +29,10 @@ export function createPeopleList(
     list.startRefresh();
   }
   return { list, start };
+}
+
+/** The one-line summary above a people list: its text, and the request that fills it. */
+export interface SummaryLine {
+  readonly line: Readonly<Ref<string>>;
+  start(): Promise<void>;
 }
