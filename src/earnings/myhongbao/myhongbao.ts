@@ -1,9 +1,9 @@
 import { reactive } from 'vue';
 import type { ScreenContext } from '@/host/screen-context';
 import { fetchHongbaoPage, fetchHongbaoSummary, type HongbaoRecord } from '@/server/paths/hongbao';
-import { createPagedList, type PagedList } from '@/shell/list';
 import { prefText } from '@/shell/profile';
-import { keyedByPlace, type Keyed } from '../list-keys';
+import type { Keyed } from '../list-keys';
+import { createShopList, type ShopList } from '../shop-list';
 
 export const PAGE_NAME = '我的红包页';
 
@@ -26,33 +26,9 @@ export function createHongbaoSummary(ctx: ScreenContext) {
 
 export type HongbaoItem = Keyed<HongbaoRecord>;
 
-export interface HongbaoFrame {
-  list: PagedList<Record<string, never>, HongbaoItem>;
-  start(): void;
-}
+export type HongbaoFrame = ShopList<HongbaoRecord>;
 
 /** The red packet list: pictures go on to the next whatever the cache answers. */
 export function createHongbaoFrame(ctx: ScreenContext): HongbaoFrame {
-  const { host } = ctx;
-  const list = createPagedList<Record<string, never>, HongbaoItem>(ctx, {
-    filter: {},
-    fetch: async (page) => {
-      const records = await fetchHongbaoPage(host, prefText(host.prefs, 'shopid'), page);
-      return records && keyedByPlace(page, records);
-    },
-    key: (r) => r.key,
-    image: (r) => r.img,
-    imageChain: 'continue',
-    indicator: null,
-  });
-  function start(): void {
-    host.analytics.pageStart(PAGE_NAME);
-    ctx.on('keyback', () => {
-      host.analytics.pageEnd(PAGE_NAME);
-      ctx.closeWin();
-    });
-    list.fnInitList();
-    list.startRefresh();
-  }
-  return { list, start };
+  return createShopList(ctx, { fetch: fetchHongbaoPage, image: (r) => r.img, imageChain: 'continue', pageName: PAGE_NAME });
 }

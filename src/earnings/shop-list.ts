@@ -1,0 +1,50 @@
+import type { Host } from '@/host/contract';
+import type { ScreenContext } from '@/host/screen-context';
+import { createPagedList, type ImageChainRule, type PagedList } from '@/shell/list';
+import { prefText } from '@/shell/profile';
+import { keyedByPlace, type Keyed } from './list-keys';
+
+export interface ShopListOptions<R extends object> {
+  /** One page of the signed-in shop's records; null: no usable reply. */
+  fetch(host: Host, shopid: string, page: number): Promise<readonly R[] | null>;
+  image?(record: R): string;
+  imageChain?: ImageChainRule;
+  /** The analytics page, started with the frame and ended by the back key. */
+  pageName?: string;
+}
+
+export interface ShopList<R extends object> {
+  list: PagedList<Record<string, never>, Keyed<R>>;
+  start(): void;
+}
+
+/**
+ * A list of the owner's own records (red packets, exchanges, withdrawals):
+ * no progress indicator of its own, keys by place (the records have no id),
+ * the back key closes the window.
+ */
+export function createShopList<R extends object>(ctx: ScreenContext, opts: ShopListOptions<R>): ShopList<R> {
+  const { host } = ctx;
+  const image = opts.image;
+  const list = createPagedList<Record<string, never>, Keyed<R>>(ctx, {
+    filter: {},
+    fetch: async (page) => {
+      const records = await opts.fetch(host, prefText(host.prefs, 'shopid'), page);
+      return records && keyedByPlace(page, records);
+    },
+    key: (r) => r.key,
+    ...(image ? { image: (r: Keyed<R>) => image(r) } : {}),
+    imageChain: opts.imageChain,
+    indicator: null,
+  });
+  function start(): void {
+    if (opts.pageName) host.analytics.pageStart(opts.pageName);
+    ctx.on('keyback', () => {
+      if (opts.pageName) host.analytics.pageEnd(opts.pageName);
+      ctx.closeWin();
+    });
+    list.fnInitList();
+    list.startRefresh();
+  }
+  return { list, start };
+}
