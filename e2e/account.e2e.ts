@@ -209,10 +209,12 @@ async function picture(width = 800, height = 600): Promise<Buffer> {
 }
 
 test.describe('shop profile', () => {
-  test('a nickname edit is saved and shows on the shop information; an empty shop name is refused', async ({ app, page }) => {
+  test('a nickname edit is saved and shows on the shop information and the "我的" tab; an empty shop name is refused', async ({ app, page }) => {
     await app.open({ prefs: XIUGAI });
-    await expect(app.win('home').locator('.home-footer')).toBeVisible();
-    await openWindow(page, 'shop_info');
+    await app.win('home').locator('.home-footer button', { hasText: '我的' }).click();
+    const myshop = app.frame('myshop_frame');
+    await expect(myshop.locator('button.name')).toHaveText('周强');
+    await myshop.locator('button.name').click();
     const info = app.win('shop_info');
     await expect(info.getByRole('heading', { name: '店铺信息' })).toBeVisible();
     await expect(info.locator('.shop-name')).toHaveText('强哥特卖');
@@ -236,6 +238,11 @@ test.describe('shop profile', () => {
     await app.win('inputedit').getByRole('button', { name: '提 交' }).click();
     await expect(page.locator('.host-toast')).toHaveText('保存失败: 店铺名称不能为空');
     expect(await app.pref('shop_name')).toBe('强哥特卖');
+
+    await page.evaluate(() => window.qirobaSim!.back());
+    await page.evaluate(() => window.qirobaSim!.back());
+    await expect(app.win('shop_info')).toHaveCount(0);
+    await expect(myshop.locator('button.name')).toHaveText('周老板');
   });
 
   test('an avatar picked from a picture file is uploaded and shows; a file that is no picture is refused before any request', async ({ app, page }) => {
