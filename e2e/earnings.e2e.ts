@@ -1,4 +1,3 @@
-import { readFileSync } from 'node:fs';
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { test, expect, OWNER, type App, type PrefValue } from './fixtures';
@@ -10,8 +9,6 @@ const LAOLI: Record<string, PrefValue> = {
   realname: '李大山', shop_name: '大山旅行社', city_id: '6', city_name: '成都市',
 };
 
-/** The windows a build has: grid entries whose screens are not in yet are left out. */
-const REGISTERED = new Set([...readFileSync('src/screens.ts', 'utf8').matchAll(/^\s+(\w+): \(\) => import\(/gm)].map((m) => m[1]));
 
 // The feed's tutor dialog may come up over the first start; it is not what these tests are about.
 test.beforeEach(async ({ page }) => {
@@ -92,7 +89,6 @@ test.describe('the "我的" tab', () => {
     await expect(myshop(app).locator('.grid-entry')).toHaveText([...entries.map(([l]) => l), '注销登录']);
     const web = new Set(['tdjl', 'yuejiangli', 'qirobaxing', 'yejjl']);
     for (const [label, win] of entries) {
-      if (!web.has(win) && !REGISTERED.has(win)) continue;
       await openEntry(app, label);
       await expect(app.win(win)).toBeVisible();
       if (web.has(win)) {
