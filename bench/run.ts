@@ -264,7 +264,8 @@ async function main() {
     const row = (label: string, f: (r: Run) => number, show: (x: number) => string, target: string): string[] => {
       const a = median(app.map(f));
       const b = median(base.map(f));
-      return [label, show(b), show(a), pairRatio(app, base, f).toFixed(2), target];
+      const ratio = pairRatio(app, base, f);
+      return [label, show(b), show(a), Number.isFinite(ratio) ? ratio.toFixed(2) : '–', target];
     };
     const rows: string[][] = [
       row('20th deal in the DOM', (r) => r.dom, ms, ''),

@@ -33,6 +33,9 @@ export function createZoneStrip(ctx: ScreenContext, fetch: () => Promise<Special
     pictures.clear();
     await runImageChain(ctx.host.images, got, {
       image: (a) => a.img,
+      // Three areas share the strip's width.
+      width: Math.ceil(ctx.host.windows.size().width / 3),
+      pixelRatio: ctx.host.windows.pixelRatio(),
       onPicture: (_a, local, i) => pictures.set(i, local),
       current: () => shown === gen,
     });

@@ -137,6 +137,6 @@ describe('special-area strip', () => {
     held[2].release({ status: 0 });
     await flush(10);
     expect(m.zones.areas.value.map((a) => a.type)).toEqual(['new']);
-    expect([...m.zones.pictures.values()]).toEqual(['http://img/new.png']);
+    expect([...m.zones.pictures.values()]).toEqual(['http://img/new.png?imageMogr2/auto-orient/thumbnail/250x']);
   });
 });

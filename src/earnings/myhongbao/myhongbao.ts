@@ -42,6 +42,8 @@ export function createHongbaoFrame(ctx: ScreenContext): HongbaoFrame {
     },
     key: (r) => r.key,
     image: (r) => r.img,
+    // As wide as the item shows it.
+    imageWidth: 85,
     imageChain: 'continue',
     indicator: null,
   });

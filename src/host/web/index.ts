@@ -54,6 +54,7 @@ export function createWebHost(opts: { devPanel: boolean }): { host: Host; mount(
   const windows = createWindowStack({
     size: trackScreenSize(document.getElementById('app')),
     statusBarHeight: () => (sim.system === 'ios' ? 20 : 0),
+    pixelRatio: () => globalThis.devicePixelRatio || 1,
     exitApp: () => {
       closed.value = true;
     },
