@@ -2,7 +2,7 @@
 import { describe, expect, it, onTestFinished } from 'vitest';
 import type { Database, DbValue } from '@/host/contract';
 import { createFakeDatabase } from '@/host/fake/database';
-import { createLocalDb, LOCAL_DB_NAME } from './localdb';
+import { createLocalDb, LOCAL_DB_NAME, openLocalDb } from './localdb';
 
 const SQLITE_DATETIME = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/;
 
@@ -109,6 +109,19 @@ describe('opening', () => {
     for (const p of pending.slice(3)) p.answer({ ok: true });
     expect(await done).toEqual({ ok: false, error: 'disk I/O error' });
     expect(issued()).toHaveLength(6);
+  });
+});
+
+describe('one opening per facility', () => {
+  it('opens once for every caller, and a row written after it finds its table', async () => {
+    const db = createFakeDatabase();
+    let opens = 0;
+    const counting: Database = { ...db, open: (name) => (opens++, db.open(name)) };
+    const [a, b] = await Promise.all([openLocalDb(counting), openLocalDb(counting)]);
+    expect(a).toEqual({ ok: true });
+    expect(b).toBe(a);
+    expect(opens).toBe(1);
+    expect(await createLocalDb(counting).fnInsertHistory('7')).toEqual({ ok: true });
   });
 });
 

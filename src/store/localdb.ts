@@ -81,3 +81,20 @@ export function createLocalDb(db: Database): LocalDb {
     },
   };
 }
+
+const openings = new WeakMap<Database, Promise<LocalDbAnswer>>();
+
+/**
+ * The opening of the database through this facility, started by whoever
+ * comes first: the home window's start, or a screen that writes a row before
+ * that opening has happened (the facility may load its code late). A screen
+ * waits for it before its first write, so that the tables are there.
+ */
+export function openLocalDb(db: Database): Promise<LocalDbAnswer> {
+  let opening = openings.get(db);
+  if (!opening) {
+    opening = createLocalDb(db).fnOpenDatabase();
+    openings.set(db, opening);
+  }
+  return opening;
+}
