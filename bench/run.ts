@@ -33,6 +33,8 @@ interface Run {
   all20: number;
   /** Longest task before the list was painted. */
   longestBefore: number;
+  /** Layout shift until all 20 pictures showed. */
+  cls: number;
   js: number;
   css: number;
   /** Bytes on the wire before the list was painted. */
@@ -54,6 +56,8 @@ const MARKS = `(() => {
   window.__mark = {};
   window.__long = [];
   new PerformanceObserver((l) => l.getEntries().forEach((e) => window.__long.push([e.startTime, e.duration]))).observe({ type: 'longtask', buffered: true });
+  window.__cls = 0;
+  new PerformanceObserver((l) => l.getEntries().forEach((e) => { if (!e.hadRecentInput && !window.__mark.all20) window.__cls += e.value; })).observe({ type: 'layout-shift', buffered: true });
   const shows = (img) => img.complete && img.naturalWidth > 0 && !img.currentSrc.startsWith('data:');
   function pictures() {
     if (!window.__mark.painted) return;
@@ -165,8 +169,9 @@ async function coldAndWarm(browser: Browser, url: string, origin: string): Promi
       css: size((e) => /\\.css(\\?|$)/.test(e.name)),
       beforeList: size(() => true) + nav.transferSize,
       longestBefore: Math.max(0, ...window.__long.filter(([s]) => s < t).map(([, d]) => d)),
+      cls: window.__cls,
     };
-  })()`)) as Pick<Run, 'js' | 'css' | 'beforeList' | 'longestBefore'>;
+  })()`)) as Pick<Run, 'js' | 'css' | 'beforeList' | 'longestBefore' | 'cls'>;
   const untilQuiet = await net.quiet(20_000);
   // The second visit: same profile, same throttling, the HTTP cache as the first visit left it.
   const warm = await visit(page, url);
@@ -278,6 +283,7 @@ async function main() {
       row('JavaScript on the wire before the list', (r) => r.js, kb, '<= 45 kB'),
       row('CSS on the wire before the list', (r) => r.css, kb, ''),
       row('longest task before the list is painted', (r) => r.longestBefore, ms, '<= 50 ms'),
+      row('layout shift (CLS) until all 20 pictures show', (r) => r.cls, (x) => x.toFixed(3), ''),
       ['append next page (to 40th item), median of 3', '', ms(appendMs), '', ''],
       ['long tasks while appending, each of 3 runs', '', `${longTasks.join(', ')} (longest ${longest.toFixed(0)} ms)`, '', '0'],
       [`JS heap after GC, ${rawMem.items} / ${mem.items} items`, `${rawMem.heapMB.toFixed(2)} MB`, `${mem.heapMB.toFixed(2)} MB`, '', '<= 4 MB'],

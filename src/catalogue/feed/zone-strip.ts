@@ -7,6 +7,8 @@ export interface ZoneStrip {
   readonly areas: { readonly value: readonly SpecialArea[] };
   /** Local pictures by position in `areas`, as the image cache answers. */
   readonly pictures: Map<number, string>;
+  /** A load is on its way and the strip shows no areas yet: the view keeps the strip's place. */
+  readonly waiting: { readonly value: boolean };
   /** Requests the areas; a reply that brings none keeps what the strip shows. */
   load(): Promise<void>;
 }
@@ -19,6 +21,8 @@ export interface ZoneStrip {
 export function createZoneStrip(ctx: ScreenContext, fetch: () => Promise<SpecialArea[] | null>): ZoneStrip {
   const areas = shallowRef<readonly SpecialArea[]>([]);
   const pictures = shallowReactive(new Map<number, string>());
+  const waiting = shallowRef(false);
+  let loading = 0;
   let asked = 0;
   // The load whose reply the strip shows: an older reply arriving late never
   // replaces a newer one, and a failed newer one leaves the older in place.
@@ -26,7 +30,10 @@ export function createZoneStrip(ctx: ScreenContext, fetch: () => Promise<Special
 
   async function load(): Promise<void> {
     const gen = ++asked;
+    loading++;
+    waiting.value = areas.value.length === 0;
     const got = await fetch().catch(() => null);
+    if (--loading === 0) waiting.value = false;
     if (!got || gen < shown) return;
     shown = gen;
     areas.value = Object.freeze(got);
@@ -41,5 +48,5 @@ export function createZoneStrip(ctx: ScreenContext, fetch: () => Promise<Special
     });
   }
 
-  return { areas, pictures, load };
+  return { areas, pictures, waiting, load };
 }

@@ -123,6 +123,28 @@ describe('zone screen', () => {
 describe('special-area strip', () => {
   const area = (type: string) => ({ status: 1, data: [{ id: type, name: type, type, img: `http://img/${type}.png` }] });
 
+  it('keeps its place only while its first areas are on their way', async () => {
+    const fake = setup({});
+    const held = fake.hold('/shopapp/special_area.php');
+    const m = createGoodstuff(fake.screen({ win: 'home', frame: 'goodstuff_frame' }).ctx);
+    expect(m.zones.waiting.value).toBe(false);
+    void m.zones.load();
+    expect(m.zones.waiting.value).toBe(true);
+    held[0].release(area('a'));
+    await flush();
+    expect(m.zones.waiting.value).toBe(false);
+    // A reload while areas show keeps showing them; a failed first load gives the place up.
+    void m.zones.load();
+    expect(m.zones.waiting.value).toBe(false);
+    held[1].release({ status: 0 });
+    const other = createGoodstuff(fake.screen({ win: 'home2', frame: 'goodstuff_frame' }).ctx);
+    void other.zones.load();
+    held[2].release({ status: 0 });
+    await flush();
+    expect(other.zones.waiting.value).toBe(false);
+    expect(other.zones.areas.value).toEqual([]);
+  });
+
   it('an older reply arriving after a newer one does not replace it; a newer failure keeps the older', async () => {
     const fake = setup({});
     const held = fake.hold('/shopapp/special_area.php');
