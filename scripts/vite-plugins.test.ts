@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import type { IndexHtmlTransformHook } from 'vite';
-import { earlyRequests } from './vite-plugins';
+import { earlyRequests, inlineEntryCss } from './vite-plugins';
 
 const transform = (html: string): string => {
   const hook = earlyRequests().transformIndexHtml as { handler: IndexHtmlTransformHook };
@@ -27,5 +27,24 @@ describe('the early requests in index.html', () => {
     const out = transform('<html lang="zh-CN"><head><!-- early-requests --></head><body><script type="module" src="/src/main.ts"></script></body></html>');
     expect(out.indexOf('__qirobaEarly')).toBeLessThan(out.indexOf('/src/main.ts'));
     expect(out).not.toContain('<!-- early-requests -->');
+  });
+});
+
+describe('the entry stylesheet in index.html', () => {
+  const inline = (css: string): string => {
+    const hook = inlineEntryCss().transformIndexHtml as { handler: IndexHtmlTransformHook };
+    const bundle = { 'assets/index-B.css': { type: 'asset', fileName: 'assets/index-B.css', source: css } };
+    const html = '<head><script type="module" crossorigin src="/assets/index-A.js"></script>\n<link rel="stylesheet" crossorigin href="/assets/index-B.css">\n</head>';
+    return hook.handler.call(undefined as never, html, { path: '/index.html', filename: 'index.html', bundle: bundle as never }) as string;
+  };
+
+  it.each([
+    ['goes in as a style element', '.a{color:red}</style><b>', '<style>.a{color:red}<\\/style><b></style>'],
+    ['keeps its link when it names files by relative address', '.a{background:url(./x.png)}', '<link rel="stylesheet" crossorigin href="/assets/index-B.css">'],
+    ['goes in when it names files from the root or as data', '.a{background:url(/assets/x.png)}.b{background:url("data:image/png;base64,AA")}', '<style>.a{background:url(/assets/x.png)}'],
+  ])('%s', (_, css, want) => {
+    const out = inline(css);
+    expect(out).toContain(want);
+    expect(out.indexOf('index-A.js')).toBeLessThan(out.indexOf(want));
   });
 });
