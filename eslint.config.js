@@ -4,6 +4,54 @@ import vue from 'eslint-plugin-vue';
 import vueParser from 'vue-eslint-parser';
 import globals from 'globals';
 
+// Imports run one way: views -> models -> the shop server client and the
+// host contract. The host knows no screen (the app hands it its screens in
+// src/main.ts), the server client knows no screen and no host implementation,
+// models know no view, and the shell, which every subsystem uses, uses none
+// of them. A wrong-way import fails the lint.
+const SUBSYSTEMS = ['shell', 'catalogue', 'share', 'orders', 'account', 'earnings', 'messages', 'store', 'school'];
+/** `@/name/...` or a relative path climbing into `name`. */
+const into = (names) => `^(@/|(\\.\\./)+)(${names.join('|')})(/|\\.ts$|$)`;
+const rule = (names, message) => ({ regex: into(names), message });
+const RULES = {
+  app: rule([...SUBSYSTEMS, 'server', 'screens', 'main', 'boot'], 'The host knows no screen, model or server path: the app hands it what it needs in src/main.ts.'),
+  registry: rule(['screens', 'main'], 'Only the app start (src/main.ts) uses the screen registry.'),
+  screens: rule(SUBSYSTEMS, 'The shop server client knows no screen: pass what it needs (the city, say) as arguments.'),
+  hostImpl: { regex: '^(@/host/|(\\.\\./)+host/)(web|fake)(/|$)', message: 'Go through the host contract (src/host/contract.ts), not a host implementation.' },
+  fake: { regex: '^(@/host/|(\\.\\./)+)fake(/|$)', message: 'The browser host does not use the test host; what both need lives in src/host/shared/.' },
+  web: { regex: '^(@/host/|(\\.\\./)+)web(/|$)', message: 'The test host does not use the browser host; what both need lives in src/host/shared/.' },
+  views: { regex: '\\.vue$', message: 'A model does not import a view: views render models, not the other way round.' },
+  shellUp: rule(SUBSYSTEMS.filter((n) => n !== 'shell' && n !== 'store'), 'The shell is used by every subsystem and uses none: have the other side provide it (see src/main.ts).'),
+};
+const restrict = (...groups) => ({ 'no-restricted-imports': ['error', { patterns: groups }] });
+const sub = (ext) => SUBSYSTEMS.map((n) => `src/${n}/**/*.${ext}`);
+const subTests = (names) => names.flatMap((n) => [`src/${n}/**/*.test.ts`, `src/${n}/**/testing.ts`]);
+// Each file gets the rule from the last block that matches it, so the test blocks come last.
+const layers = [
+  { files: ['src/host/**/*.{ts,vue}'], rules: restrict(RULES.app) },
+  { files: ['src/host/web/**/*.{ts,vue}'], rules: restrict(RULES.app, RULES.fake) },
+  { files: ['src/host/fake/**/*.ts'], rules: restrict(RULES.app, RULES.web) },
+  { files: ['src/server/**/*.ts'], rules: restrict(RULES.screens, RULES.registry, RULES.hostImpl) },
+  { files: sub('vue'), rules: restrict(RULES.registry, RULES.hostImpl) },
+  { files: sub('ts'), rules: restrict(RULES.registry, RULES.hostImpl, RULES.views) },
+  // A folder's front door may hand on its views with its models.
+  { files: SUBSYSTEMS.map((n) => `src/${n}/**/index.ts`), rules: restrict(RULES.registry, RULES.hostImpl) },
+  { files: ['src/shell/**/*.vue'], rules: restrict(RULES.registry, RULES.hostImpl, RULES.shellUp) },
+  { files: ['src/shell/**/*.ts'], rules: restrict(RULES.registry, RULES.hostImpl, RULES.views, RULES.shellUp) },
+  { files: ['src/shell/**/index.ts'], rules: restrict(RULES.registry, RULES.hostImpl, RULES.shellUp) },
+  // Tests drive models with the test host (src/host/fake/).
+  { files: ['src/host/**/*.test.ts'], rules: restrict(RULES.app) },
+  { files: ['src/server/**/*.test.ts'], rules: restrict(RULES.screens, RULES.registry) },
+  { files: subTests(SUBSYSTEMS), rules: restrict(RULES.registry) },
+  { files: subTests(['shell']), rules: restrict(RULES.registry, RULES.shellUp) },
+  // The demo server takes the client's reply shapes as types only: it runs on Node without the app's build.
+  {
+    files: ['devserver/**/*.ts'],
+    ignores: ['devserver/**/*.test.ts'],
+    rules: restrict({ regex: '^(\\.\\./)+src/', allowTypeImports: true, message: 'The demo server imports only types from the client (src/).' }),
+  },
+];
+
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', 'devserver/data/**', 'bench/results/**'] },
   js.configs.recommended,
@@ -30,4 +78,5 @@ export default tseslint.config(
       'no-empty-pattern': 'off',
     },
   },
+  ...layers,
 );

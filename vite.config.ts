@@ -4,8 +4,8 @@ import Components from 'unplugin-vue-components/vite';
 import AutoImport from 'unplugin-auto-import/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
 import { fileURLToPath } from 'node:url';
-import { compileEntryEagerly, earlyRequests, inlineEntryCss, precompress } from './scripts/vite-plugins';
-import { cityPinyin } from './scripts/city-pinyin';
+import { compileEntryEagerly, earlyRequests, inlineEntryCss, precompress } from './scripts/vite-plugins.ts';
+import { cityPinyin } from './scripts/city-pinyin.ts';
 
 export default defineConfig({
   plugins: [

@@ -14,7 +14,7 @@ import { chromiumArgs, chromiumPath } from '../e2e/support/chromium';
 import { startDemoServer } from '../e2e/support/server';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 9);
-// Its own port, away from the e2e port bases.
+// Its own port, away from the e2e port bases; BENCH_PORT lets two checkouts run it side by side.
 const PORT = Number(process.env.BENCH_PORT ?? 18790);
 const ITEM = '.deal-item';
 const NETWORK = { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 };
@@ -88,6 +88,20 @@ const MARKS = `(() => {
   }).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['src'] });
 })()`;
 
+/**
+ * Waits, frame by frame in the page, until `condition` (an expression) holds.
+ * Playwright's waitForFunction evaluates a text predicate with eval, which the
+ * app's Content-Security-Policy forbids; an expression sent through the
+ * debugging protocol is not subject to it.
+ */
+function waitFor(page: Page, condition: string, timeout: number): Promise<unknown> {
+  return page.evaluate(`new Promise((resolve, reject) => {
+    const end = performance.now() + ${timeout};
+    const check = () => (${condition}) ? resolve(true) : performance.now() > end ? reject(new Error('timed out: ' + ${JSON.stringify(condition)})) : requestAnimationFrame(check);
+    check();
+  })`);
+}
+
 async function throttle(ctx: BrowserContext, page: Page, opts: { cache: boolean }): Promise<CDPSession> {
   const cdp = await ctx.newCDPSession(page);
   await cdp.send('Network.enable');
@@ -149,7 +163,7 @@ const marks = (page: Page) => page.evaluate('window.__mark') as Promise<Record<s
 
 async function visit(page: Page, url: string): Promise<Record<string, number>> {
   await page.goto(url);
-  await page.waitForFunction('window.__mark.painted !== undefined && window.__mark.all20 !== undefined', null, { timeout: 90_000 });
+  await waitFor(page, 'window.__mark.painted !== undefined && window.__mark.all20 !== undefined', 90_000);
   return marks(page);
 }
 
@@ -183,13 +197,13 @@ async function appendAndMemory(browser: Browser, url: string, origin: string, op
   const { ctx, page } = await newPhone(browser, origin);
   const cdp = await throttle(ctx, page, { cache: false });
   await page.goto(url);
-  await page.waitForFunction('window.__mark[20] !== undefined', null, { timeout: 60_000 });
+  await waitFor(page, 'window.__mark[20] !== undefined', 60_000);
   await page.waitForTimeout(500);
   const scroller = opts.raw ? page.locator('html') : page.locator('.host-frame[data-frame="home_frame"] .host-scroll');
   await page.evaluate('window.__long = []');
   const t0 = (await page.evaluate('performance.now()')) as number;
   await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-  await page.waitForFunction('window.__mark[40] !== undefined', null, { timeout: 60_000 }).catch(async (err: unknown) => {
+  await waitFor(page, 'window.__mark[40] !== undefined', 60_000).catch(async (err: unknown) => {
     const n = await page.locator(ITEM).count();
     const dims = await scroller.evaluate((el) => [el.scrollTop, el.scrollHeight, el.clientHeight]);
     throw new Error(`the next page did not show: ${n} items, scroller ${JSON.stringify(dims)}: ${String(err)}`);
@@ -210,7 +224,7 @@ async function appendAndMemory(browser: Browser, url: string, origin: string, op
     if (process.env.BENCH_DEBUG) console.error(`items: ${n}`);
     if (n >= 500) break;
     await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-    await page.waitForFunction(`document.querySelectorAll(${JSON.stringify(ITEM)}).length > ${n}`, null, { timeout: 10_000 }).catch(() => undefined);
+    await waitFor(page, `document.querySelectorAll(${JSON.stringify(ITEM)}).length > ${n}`, 10_000).catch(() => undefined);
   }
   const items = await page.locator(ITEM).count();
   // Two collections: the first may leave objects whose finalizers free more.

@@ -12,8 +12,11 @@ import { registerEarningsRoutes } from './routes/earnings.ts';
 import { registerSchoolRoutes } from './routes/school.ts';
 import { registerOrderRoutes } from './routes/orders.ts';
 import { registerAccountEditRoutes } from './routes/account-edit.ts';
+import { registerMessageRoutes } from './routes/messages.ts';
 import fastifyCompress from '@fastify/compress';
 import zlib from 'node:zlib';
+import { setPublicOrigin } from './lib/origin.ts';
+import type { LoginLimits } from './lib/login-guard.ts';
 
 export interface ServerOptions {
   /** A database file, or ":memory:". */
@@ -26,6 +29,10 @@ export interface ServerOptions {
   logLevel?: string;
   /** Where log lines go; standard output by default. */
   logStream?: { write(line: string): void };
+  /** The origin absolute addresses name (pictures, shared links); by default the listening address. */
+  publicOrigin?: string;
+  /** Limits on failed logins; the defaults suit a demo server. */
+  loginLimits?: LoginLimits;
 }
 
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
@@ -57,7 +64,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     brotliOptions: { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 5 } },
   });
 
-  const ctx = createContext(db);
+  setPublicOrigin(app, options.publicOrigin);
+  const ctx = createContext(db, options.loginLimits);
   registerAccountRoutes(app, ctx);
   registerCatalogueRoutes(app, ctx);
   registerDealRoutes(app, ctx);
@@ -68,6 +76,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   registerSchoolRoutes(app, ctx);
   registerOrderRoutes(app, ctx);
   await registerAccountEditRoutes(app, ctx);
+  registerMessageRoutes(app, ctx);
   await registerClient(app, options.distDir);
   return app;
 }

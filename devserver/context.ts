@@ -3,6 +3,7 @@ import { catalogueRepo, type CatalogueRepo } from './repo/catalogue.ts';
 import { dealRepo, type DealRepo } from './repo/deals.ts';
 import { shopRepo, type ShopRepo } from './repo/shops.ts';
 import { PictureCache } from './images/cache.ts';
+import { createLoginGuard, type LoginGuard, type LoginLimits } from './lib/login-guard.ts';
 
 /** What the route modules share. */
 export interface AppContext {
@@ -11,14 +12,17 @@ export interface AppContext {
   shops: ShopRepo;
   catalogue: CatalogueRepo;
   pictures: PictureCache;
+  /** Failed logins per address and account. */
+  logins: LoginGuard;
 }
 
-export function createContext(db: Database.Database): AppContext {
+export function createContext(db: Database.Database, loginLimits?: LoginLimits): AppContext {
   return {
     db,
     deals: dealRepo(db),
     shops: shopRepo(db),
     catalogue: catalogueRepo(db),
     pictures: new PictureCache(),
+    logins: createLoginGuard(loginLimits),
   };
 }

@@ -1,6 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import { buildServer } from './app.ts';
 import { openDatabase } from './db/open.ts';
+import { startBanner } from './start-banner.ts';
 
 const here = fileURLToPath(new URL('.', import.meta.url));
 const args = new Set(process.argv.slice(2));
@@ -18,9 +19,11 @@ if (args.has('--exit')) {
     distDir: fileURLToPath(new URL('../dist', import.meta.url)),
     seed: reset,
     logLevel: process.env.LOG_LEVEL,
+    // Absolute addresses name this origin, never the Host header of a request.
+    publicOrigin: process.env.PUBLIC_ORIGIN || `http://127.0.0.1:${port}`,
   });
   await app.listen({ host: '127.0.0.1', port });
-  console.log(`Qiroba demo shop server: http://127.0.0.1:${port}/`);
+  console.log(startBanner(`http://127.0.0.1:${port}/`));
 
   const stop = () => {
     app.close().then(() => process.exit(0), () => process.exit(1));

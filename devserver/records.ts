@@ -3,27 +3,16 @@ import { yuan } from './lib/money.ts';
 import { miniProgramPath, picture, registerLink, shopLinkPrefix } from './lib/links.ts';
 import type { DealRow } from './repo/deals.ts';
 import type { ShopRow } from './repo/shops.ts';
+// The reply shapes are the client's (src/server/paths/): only their types come over.
+import type { DealField } from '../src/server/paths/teams.ts';
+import type { DealDetailField } from '../src/server/paths/team-detail.ts';
+import type { ProfileReply } from '../src/server/paths/userinfo.ts';
 
-/** One deal in a list reply. Every value is text, as the client expects. */
-export interface DealListRecord {
-  id: string;
-  title: string;
-  image: string;
-  start_time: string;
-  origin_price: string;
-  price: string;
-  make_money: string;
-  kickback: string;
-  delivery: string;
-  condbuy1s: string;
-  condbuy2s: string;
-  path: string;
-  is_video: string;
-  xcx_url: string;
-  flv: string;
-  tishi_morejiangli: string;
-  invite_button: string;
-}
+/**
+ * One deal in a list reply: the client's field list (`DEAL_FIELDS`), every
+ * value as text. A field the client adds or renames fails the type check here.
+ */
+export type DealListRecord = Readonly<Record<DealField, string>>;
 
 export function dealListRecord(deal: DealRow, origin: string, shopId: number | undefined): DealListRecord {
   const video = deal.is_video === 'Y';
@@ -48,25 +37,8 @@ export function dealListRecord(deal: DealRow, origin: string, shopId: number | u
   };
 }
 
-/** The bare record of /shopapp/team_json1.php. */
-export interface DealDetailRecord {
-  id: string;
-  title: string;
-  image: string;
-  state: string;
-  msg: string;
-  info: string | null;
-  referprice: string;
-  price: string;
-  origin_price: string;
-  kickback: string;
-  start_time: string;
-  end_time: string;
-  delivery: string;
-  condbuy1s: string;
-  condbuy2s: string;
-  city_name: string;
-}
+/** The bare record of /shopapp/team_json1.php: the client's `DETAIL_FIELDS` and `info`. */
+export type DealDetailRecord = Readonly<Record<DealDetailField, string>> & { readonly info: string | null };
 
 export function dealDetailRecord(deal: DealRow, origin: string): DealDetailRecord {
   return {
@@ -89,23 +61,11 @@ export function dealDetailRecord(deal: DealRow, origin: string): DealDetailRecor
   };
 }
 
-export interface ProfileRecord {
-  shopid: string;
-  username: string;
-  mobile: string;
-  buy_mobile: string;
-  realname: string;
-  avatar: string;
-  shop_name: string;
-  url: string;
-  name: string;
-  address: string;
-  address_xx: string;
-  city_id: string;
-  city_name: string;
-  user_app_log: { jiaoxue_dialog: string; weixinname: string; weixinhao: string };
-  invitejoin: { url: string; title: string; description: string; avatar: string };
-}
+/**
+ * The `data` of /shopapp/getcuruserinfo.php: what the client reads (less
+ * `has_user_app_log`, which the parser derives), and a few fields it does not.
+ */
+export type ProfileRecord = Omit<ProfileReply, 'has_user_app_log'> & { username: string; city_id: string; city_name: string };
 
 export function profileRecord(shop: ShopRow, origin: string): ProfileRecord {
   const avatar = absolute(origin, shop.avatar_version ? picture.uploadedAvatar(shop.id, shop.avatar_version) : picture.avatar(shop.id));

@@ -3,8 +3,10 @@ import { hashPassword } from './lib/password.ts';
 import { seedEarnings } from './seed-earnings.ts';
 import { seedSchool } from './seed-school.ts';
 import { SCHEMA_VERSION } from './db/schema.ts';
+import type { DealRow } from './repo/deals.ts';
 import { seedOrders } from './seed-orders.ts';
 import { seedAccount } from './seed-account.ts';
+import { seedMessages } from './seed-messages.ts';
 import {
   BANNERS, CATEGORIES, CITIES, LIST_TYPES, OFFERS, REWARD_HINTS, SECOND_BUY_OPTIONS,
   SHOPS, FIRST_BUY_OPTIONS, ZONES, type CitySeed, type Item, type Style,
@@ -27,33 +29,11 @@ const PRICE_RANGE: Readonly<Record<number, readonly [number, number]>> = {
   11: [39, 199], 12: [29, 129], 13: [39, 169], 14: [19, 99], 15: [99, 298],
 };
 
-export interface DealRowSeed {
-  id: number;
-  city_id: number;
-  region_id: number | null;
-  category_id: number;
-  zone_key: string | null;
-  title: string;
-  venue: string;
-  description: string;
-  notice: string;
-  start_time: string;
-  end_time: string;
-  origin_price_cents: number;
-  price_cents: number;
-  kickback_cents: number;
-  delivery: 'express' | 'coupon';
-  condbuy1s: string;
-  condbuy2s: string;
+/** A deal as seeded: the row without the names joined in from other tables. */
+export interface DealRowSeed extends Omit<DealRow, 'city_name' | 'region_name' | 'category_name'> {
   is_video: 'Y' | 'N';
   invite_button: 'Y' | 'N';
-  tishi_morejiangli: string;
-  state: DealState;
-  msg: string;
-  info: string | null;
   bitui: 0 | 1;
-  sales: number;
-  sort: number;
 }
 
 /** Cheap deterministic scramble so prices and dates vary without a random source. */
@@ -274,4 +254,5 @@ export function seedDatabase(db: Database.Database): void {
   seedSchool(db);
   seedOrders(db);
   seedAccount(db);
+  seedMessages(db);
 }

@@ -6,7 +6,7 @@ import { buildServer } from './app.ts';
 
 /** A server on a fresh in-memory database; `distDir` defaults to an empty folder. */
 export function testServer(distDir = mkdtempSync(join(tmpdir(), 'qiroba-dist-'))): Promise<FastifyInstance> {
-  return buildServer({ dbFile: ':memory:', distDir, logLevel: 'silent' });
+  return buildServer({ dbFile: ':memory:', distDir, logLevel: 'silent', publicOrigin: 'http://localhost:80' });
 }
 
 export interface Reply<T> {

@@ -206,6 +206,11 @@ test.describe('delivery address', () => {
     await expect(co.locator('input[name="address"]')).toHaveValue('南京路100号');
     await expect(co.locator('.co-region')).toHaveText('上海市黄浦区');
     expect(await app.pref('address_xx')).toBe('上海市,黄浦区');
+    // The demo server is shared by this worker's other flows: put the seeded address back.
+    const back = await page.request.post(`${app.server.url}/shopapp/edit_address.php`, {
+      data: { shopid: '100001', mobile: '13800138000', name: '王小美', address_xx: '北京市,朝阳区', address: '建国路88号SOHO现代城2号楼1201' },
+    });
+    expect(((await back.json()) as { status: unknown }).status).toBe(0);
   });
 });
 

@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import type { IndexHtmlTransformHook } from 'vite';
-import { earlyRequests, inlineEntryCss } from './vite-plugins';
+import { createHash } from 'node:crypto';
+import { contentSecurityPolicy, earlyRequests, inlineEntryCss } from './vite-plugins';
 
 const transform = (html: string): string => {
   const hook = earlyRequests().transformIndexHtml as { handler: IndexHtmlTransformHook };
@@ -27,6 +28,28 @@ describe('the early requests in index.html', () => {
     const out = transform('<html lang="zh-CN"><head><!-- early-requests --></head><body><script type="module" src="/src/main.ts"></script></body></html>');
     expect(out.indexOf('__qirobaEarly')).toBeLessThan(out.indexOf('/src/main.ts'));
     expect(out).not.toContain('<!-- early-requests -->');
+  });
+
+  it('in the build: a policy first in the head that lets exactly the inlined script run', () => {
+    const out = transform(
+      '<html lang="zh-CN">\n<head>\n<meta charset="UTF-8" />\n<!-- early-requests -->\n<script type="module" crossorigin src="/assets/index-A.js"></script>\n</head></html>',
+    );
+    const policy = /<meta http-equiv="Content-Security-Policy" content="([^"]+)"/.exec(out)?.[1] ?? '';
+    const inline = /<script>([\s\S]*?)<\/script>/.exec(out)?.[1] ?? '';
+    const hash = createHash('sha256').update(inline, 'utf8').digest('base64');
+    expect(policy).toContain(`script-src 'self' 'sha256-${hash}' 'wasm-unsafe-eval'`);
+    expect(out.indexOf('Content-Security-Policy')).toBeLessThan(out.indexOf('<script'));
+    expect(out).toContain(`data-reply-limit="${2 * 1024 * 1024}"`);
+  });
+});
+
+describe('the content security policy', () => {
+  it('names the configured bases for connections and frames only', () => {
+    const p = contentSecurityPolicy(["'sha256-x'"], { VITE_SHOP_BASE_URL: 'https://shop.example.com/ignored', VITE_WEB_BASE_URL: 'https://m.example.com' });
+    expect(p).toContain("connect-src 'self' https://shop.example.com https://m.example.com data: blob:;");
+    expect(p).toContain("frame-src 'self' https://shop.example.com https://m.example.com;");
+    expect(p).toContain("object-src 'none'");
+    expect(contentSecurityPolicy([], {})).toContain("connect-src 'self' data: blob:;");
   });
 });
 

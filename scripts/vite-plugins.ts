@@ -4,6 +4,9 @@ import { fileURLToPath } from 'node:url';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
+import { createHash } from 'node:crypto';
+
+import { REPLY_BYTES } from '../src/server/limits.ts';
 
 const guestShop = process.env.VITE_GUEST_SHOP_ID || '1322168';
 
@@ -14,18 +17,25 @@ const guestShop = process.env.VITE_GUEST_SHOP_ID || '1322168';
  * (a stylesheet before an inline script would hold the script back).
  */
 export function earlyRequests(): Plugin {
+  let env: Record<string, string | undefined> = process.env;
   return {
     name: 'qiroba-early-requests',
+    configResolved(config) {
+      env = { ...process.env, ...config.env };
+    },
     transformIndexHtml: {
       order: 'post',
       handler(html) {
         const js = readFileSync(fileURLToPath(new URL('../src/boot/early-requests.js', import.meta.url)), 'utf8');
         const early = `<script>${js}</script>`;
-        let out = html.replace('<html lang="zh-CN">', `<html lang="zh-CN" data-guest-shop="${guestShop}">`);
+        let out = html.replace('<html lang="zh-CN">', `<html lang="zh-CN" data-guest-shop="${guestShop}" data-reply-limit="${REPLY_BYTES}">`);
         const entry = /<script type="module" crossorigin src="[^"]+"><\/script>/.exec(out);
         const styles = out.match(/<link rel="stylesheet" crossorigin href="[^"]+">\n?/g) ?? [];
         if (!entry) return out.replace('<!-- early-requests -->', early);
         for (const link of styles) out = out.replace(link, '');
+        // The policy goes first in the head: a meta policy only covers what follows it.
+        const csp = `<meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy([scriptHash(js)], env)}" />`;
+        out = out.replace('<meta charset="UTF-8" />', `<meta charset="UTF-8" />\n    ${csp}`);
         out = out.replace('<!-- early-requests -->', '').replace(entry[0], `${entry[0]}\n    ${early}\n    ${styles.map((l) => l.trim()).join('\n    ')}`);
         return out;
       },
@@ -58,6 +68,47 @@ export function inlineEntryCss(): Plugin {
       },
     },
   };
+}
+
+export const scriptHash = (js: string): string => `'sha256-${createHash('sha256').update(js, 'utf8').digest('base64')}'`;
+
+const originOf = (url: string | undefined): string[] => {
+  if (!url) return [];
+  try {
+    return [new URL(url).origin];
+  } catch {
+    return [];
+  }
+};
+
+/**
+ * The app's Content-Security-Policy: script only from the app (and the inline
+ * early requests by their hash; 'wasm-unsafe-eval' lets SQLite's wasm
+ * compile), connections only to the shop server's bases, frames only from the
+ * bases that serve web pages (the deal page lives under the shop server base,
+ * the shared pages under the web base). Pictures come from wherever the
+ * server names them, and from the image cache as blob:/data: addresses.
+ * Styles may be inline: Vue and Vant set style attributes.
+ */
+export function contentSecurityPolicy(scriptHashes: readonly string[], env: Record<string, string | undefined>): string {
+  const shop = originOf(env.VITE_SHOP_BASE_URL);
+  const admin = originOf(env.VITE_ADMIN_BASE_URL).concat(shop);
+  const web = originOf(env.VITE_WEB_BASE_URL).concat(shop);
+  const list = (...parts: string[][]) => [...new Set(parts.flat())].join(' ');
+  return [
+    "default-src 'self'",
+    `script-src ${list(["'self'"], [...scriptHashes], ["'wasm-unsafe-eval'"])}`,
+    "worker-src 'self'",
+    // data: and blob: are the app's own bytes (a QR code drawn to a data address, a file read back).
+    `connect-src ${list(["'self'"], shop, admin, web, ['data:', 'blob:'])}`,
+    `frame-src ${list(["'self'"], shop, web)}`,
+    "img-src 'self' data: blob: http: https:",
+    "media-src 'self' data: blob:",
+    "style-src 'self' 'unsafe-inline'",
+    "font-src 'self' data:",
+    "object-src 'none'",
+    "base-uri 'self'",
+  ].join('; ');
 }
 
 /** A build step over the files as written; the steps run one after another, `post` ones last. */

@@ -1,7 +1,18 @@
 import './shell/theme.css';
 import { createWebHost } from './host/web';
 import { config } from './config';
+import { eagerScreens, screens } from './screens';
+import { fnReadyOpenWin } from './shell/open-win';
+import { provideHomeHooks } from './shell/home/home-hooks';
+import { messagesHomeHooks } from './messages/home-hooks';
 
-const { host, mount } = createWebHost({ devPanel: config.devPanel });
+// The app's parts meet here: the host gets the screens and the link wiring,
+// the home window the messages' hooks, so that none of them imports the other.
+provideHomeHooks(messagesHomeHooks);
+const { host, mount } = createWebHost({
+  devPanel: config.devPanel,
+  screens: { eager: eagerScreens, lazy: screens },
+  wireLinks: fnReadyOpenWin,
+});
 mount(document.getElementById('app')!);
 host.windows.openWin({ name: 'root', page: 'index', slidBackEnabled: false });

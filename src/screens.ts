@@ -76,4 +76,10 @@ export const screens: Record<string, ScreenLoader> = {
   shop_info_frame: () => import('./account/shop-info/ShopInfoFrame.vue'),
   inputedit: () => import('./account/inputedit/InputeditWindow.vue'),
   inputedit_frame: () => import('./account/inputedit/InputeditFrame.vue'),
+  conversation_frame: () => import('./messages/conversation/ConversationFrame.vue'),
+  system_msg: () => import('./messages/system-msg/SystemMsgWindow.vue'),
+  message: () => import('./messages/message/MessageWindow.vue'),
+  link_browser: () => import('./messages/link-browser/LinkBrowserWindow.vue'),
+  share_redc: () => import('./messages/share-redc/ShareRedcFrame.vue'),
+  redc_details: () => import('./messages/redc-details/RedcDetailsWindow.vue'),
 };

@@ -1,15 +1,17 @@
 import { EARNINGS_SQL, EARNINGS_TABLES } from './schema-earnings.ts';
 import { ORDER_SCHEMA_SQL, ORDER_TABLES } from './schema-orders.ts';
 import { ACCOUNT_SCHEMA_SQL, ACCOUNT_TABLES } from './schema-account.ts';
+import { MESSAGE_SCHEMA_SQL, MESSAGE_TABLES } from './schema-messages.ts';
 
 /** Bump when the tables or the seed change: an older database file is then seeded afresh. */
-export const SCHEMA_VERSION = '4';
+export const SCHEMA_VERSION = '5';
 
 /** Dropped in this order on a reset (children first). */
 export const TABLES = [
   ...EARNINGS_TABLES,
   ...ORDER_TABLES,
   ...ACCOUNT_TABLES,
+  ...MESSAGE_TABLES,
   'push_clients',
   'deals',
   'shops',
@@ -128,4 +130,5 @@ CREATE TABLE push_clients (
 );
 ${EARNINGS_SQL}
 ${ORDER_SCHEMA_SQL}
+${MESSAGE_SCHEMA_SQL}
 ` + ACCOUNT_SCHEMA_SQL;

@@ -1,34 +1,32 @@
 import type Database from 'better-sqlite3';
 import type { DealState } from '../seed.ts';
+import type { DealField } from '../../src/server/paths/teams.ts';
+import type { DealDetailField } from '../../src/server/paths/team-detail.ts';
 
 export const PAGE_SIZE = 20;
 
-export interface DealRow {
+/** The columns the replies hand on as they stand, named as the client's field lists name them. */
+type VerbatimColumn = Extract<
+  DealField | DealDetailField,
+  'title' | 'start_time' | 'end_time' | 'condbuy1s' | 'condbuy2s' | 'is_video' | 'invite_button' | 'tishi_morejiangli' | 'msg' | 'city_name'
+>;
+
+export interface DealRow extends Record<VerbatimColumn, string> {
   id: number;
   city_id: number;
-  city_name: string;
   region_id: number | null;
   region_name: string | null;
   category_id: number;
   category_name: string;
   zone_key: string | null;
-  title: string;
   venue: string;
   description: string;
   notice: string;
-  start_time: string;
-  end_time: string;
   origin_price_cents: number;
   price_cents: number;
   kickback_cents: number;
   delivery: 'express' | 'coupon';
-  condbuy1s: string;
-  condbuy2s: string;
-  is_video: string;
-  invite_button: string;
-  tishi_morejiangli: string;
   state: DealState;
-  msg: string;
   info: string | null;
   bitui: number;
   sales: number;

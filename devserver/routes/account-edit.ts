@@ -6,7 +6,8 @@ import { fail, ok } from '../lib/envelope.ts';
 import { absolute, originOf } from '../lib/origin.ts';
 import { picture } from '../lib/links.ts';
 import { positiveId, readParams, text, type Params } from '../lib/params.ts';
-import { hashPassword, verifyPassword } from '../lib/password.ts';
+import { hashPasswordAsync, verifyPassword } from '../lib/password.ts';
+import { LOGIN_REFUSED_MSG } from '../lib/login-guard.ts';
 import { GUEST_SHOP_ID } from '../seed-data.ts';
 import { accountEditRepo, type AccountEditRepo } from '../repo/account-edit.ts';
 import type { ShopRow } from '../repo/shops.ts';
@@ -130,13 +131,17 @@ export async function registerAccountEditRoutes(app: FastifyInstance, ctx: AppCo
     return ok(null, '绑定成功');
   });
 
-  api(app, '/shopapp/setpassword.php', ({ params }) => {
+  api(app, '/shopapp/setpassword.php', async ({ params, request }) => {
     const found = ownShop(ctx, params, '游客账号不能修改密码');
     if (!found.ok) return fail(found.msg);
     const password = text(params, 'password');
     if ([...password].length < MIN_PASSWORD_LENGTH) return fail('新密码长度不小于6位');
-    if (!verifyPassword(text(params, 'origin_password'), found.shop.password_hash)) return fail('当前密码错误');
-    repo.setPasswordHash(found.shop.id, hashPassword(password));
+    // The current password is guessed no faster here than at the login.
+    const account = `shop:${found.shop.id}`;
+    if (!ctx.logins.begin(request.ip, account)) return fail(LOGIN_REFUSED_MSG);
+    if (!(await verifyPassword(text(params, 'origin_password'), found.shop.password_hash))) return fail('当前密码错误');
+    ctx.logins.succeeded(request.ip, account);
+    repo.setPasswordHash(found.shop.id, await hashPasswordAsync(password));
     return ok(null, '密码修改成功，请使用新密码重新登录');
   });
 

@@ -5,17 +5,23 @@ import { positiveId, text } from '../lib/params.ts';
 import { verifyPassword } from '../lib/password.ts';
 import { profileRecord } from '../records.ts';
 import { api } from './api.ts';
+import { LOGIN_REFUSED_MSG } from '../lib/login-guard.ts';
 
 /** The WeChat simulator hands out "wxcode-" + the user's openid as authorisation code. */
 const WX_CODE = /^wxcode-([A-Za-z0-9_-]{1,64})$/;
 
 export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): void {
-  api(app, '/shopapp/login.php', ({ params }) => {
+  api(app, '/shopapp/login.php', async ({ params, request }) => {
     const username = text(params, 'username').trim();
     const password = text(params, 'password');
+    if (!ctx.logins.begin(request.ip, username)) return fail(LOGIN_REFUSED_MSG);
     const shop = username ? ctx.shops.byLogin(username) : undefined;
-    // One message for every failure, so the reply does not tell which accounts exist.
-    if (!shop || !verifyPassword(password, shop.password_hash)) return fail('用户名或密码错误');
+    // An unknown name is checked against a stand-in hash: the same work, the
+    // same time, and one message for every failure, so neither the reply nor
+    // its timing tells which accounts exist.
+    const valid = await verifyPassword(password, shop?.password_hash);
+    if (!shop || !valid) return fail('用户名或密码错误');
+    ctx.logins.succeeded(request.ip, username);
     return ok({ shopid: String(shop.id) }, '登录成功');
   });
 

@@ -4,6 +4,7 @@ import { existsSync } from 'node:fs';
 import { basename, join, relative, resolve, sep } from 'node:path';
 import { fail } from '../lib/envelope.ts';
 import { buildMissingPage } from '../views.ts';
+import { registerSecurityHeaders } from '../lib/security-headers.ts';
 
 /** Paths that belong to the server; an unknown one is a plain 404, never the app. */
 const SERVER_PREFIXES = ['/shopapp/', '/weixinpay/', '/h5/', '/app/', '/img/', '/media/'];
@@ -27,6 +28,7 @@ export function cacheControlFor(distDir: string, file: string): string {
  */
 export async function registerClient(app: FastifyInstance, distDir: string): Promise<void> {
   // The build writes .br and .gz copies of its text files; those are sent when accepted.
+  registerSecurityHeaders(app, distDir, SERVER_PREFIXES);
   await app.register(fastifyStatic, {
     root: distDir,
     index: ['index.html'],

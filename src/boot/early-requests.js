@@ -15,13 +15,17 @@
     if (read('login_state') === '1' || !read('login_shopid') || !read('mobile')) return;
     var guest = read('shopid') === (document.documentElement.getAttribute('data-guest-shop') || '1322168');
     var enc = encodeURIComponent;
+    // The build writes the app's reply size bound here; a longer body is no usable reply.
+    var maxBytes = Number(document.documentElement.getAttribute('data-reply-limit')) || Infinity;
     var get = function (url) {
       return fetch(url).then(
         function (res) {
           if (!res.ok) return { ok: false, reason: 'status' };
-          return res.text().then(function (t) {
+          if (Number(res.headers.get('content-length') || 0) > maxBytes) return { ok: false, reason: 'size' };
+          return res.arrayBuffer().then(function (bytes) {
+            if (bytes.byteLength > maxBytes) return { ok: false, reason: 'size' };
             try {
-              return { ok: true, body: JSON.parse(t) };
+              return { ok: true, body: JSON.parse(new TextDecoder().decode(bytes)) };
             } catch {
               return { ok: false, reason: 'parse' };
             }
@@ -30,7 +34,10 @@
         function () {
           return { ok: false, reason: 'network' };
         },
-      );
+      ).then(null, function () {
+        // The body broke off half way.
+        return { ok: false, reason: 'network' };
+      });
     };
     var early = (window.__qirobaEarly = {});
     var groupsUrl = location.origin + '/shopapp/group.php';

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import source from './early-requests.js?raw';
 import { createFakeHost } from '@/host/fake';
 import { teamsQuery } from '@/server/paths/teams';
+import { dealPlace } from '@/shell/profile';
 import { buildUrl } from '@/host/web/http';
 
 
@@ -27,7 +28,7 @@ describe('early requests', () => {
   it('ask for exactly the feed first page the app will ask for', async () => {
     const asked = await runWith(owner, { status: 1, data: [{ id: '0', name: '全部' }, { id: '2', name: '美食' }] });
     const prefs = createFakeHost({ prefs: owner }).host.prefs;
-    const expected = buildUrl(`${location.origin}/shopapp/teams.php`, teamsQuery(prefs, 1, { keywords: '', type: 'bitui', shopid: '100001', groupId: '0' }));
+    const expected = buildUrl(`${location.origin}/shopapp/teams.php`, teamsQuery(dealPlace(prefs), 1, { keywords: '', type: 'bitui', shopid: '100001', groupId: '0' }));
     expect(asked).toEqual([`${location.origin}/shopapp/group.php`, expected]);
   });
 

@@ -117,12 +117,14 @@ export interface HttpRequest {
   /** Multipart body: fields plus one file. */
   multipart?: { fields: QueryPairs; fileField: string; file: Blob; fileName: string };
   timeoutMs?: number;
+  /** A reply body longer than this many bytes is no usable reply (reason "size"). */
+  maxBytes?: number;
 }
 
 /** No usable reply (network, time-out, HTTP error, not JSON) is `{ ok: false }`. */
 export type HttpReply =
   | { ok: true; body: unknown }
-  | { ok: false; reason: 'network' | 'timeout' | 'status' | 'parse' };
+  | { ok: false; reason: 'network' | 'timeout' | 'status' | 'parse' | 'size' };
 
 export interface Http {
   request(req: HttpRequest): Promise<HttpReply>;
@@ -431,12 +433,4 @@ export interface Host {
   cache: AppCache;
   version: AppVersion;
   pictures: Pictures;
-}
-
-/** What a facility not built yet throws, so that nothing pretends to work. */
-export class NotAvailableYet extends Error {
-  constructor(what: string) {
-    super(`${what}: not available yet`);
-    this.name = 'NotAvailableYet';
-  }
 }

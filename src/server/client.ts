@@ -1,6 +1,7 @@
 import type { Host, HttpReply, QueryPairs } from '@/host/contract';
 import type { ScreenContext } from '@/host/screen-context';
 import { config } from '@/config';
+import { REPLY_BYTES } from './limits';
 
 export type Base = 'shop' | 'admin' | 'web';
 
@@ -19,12 +20,12 @@ export function bodyOf(reply: HttpReply): unknown {
 
 /** GET with the parameters in the given order; null for no usable reply. */
 export async function get(host: Host, path: string, query: QueryPairs = [], base: Base = 'shop'): Promise<unknown> {
-  return bodyOf(await host.http.request({ method: 'GET', url: url(path, base), query }));
+  return bodyOf(await host.http.request({ method: 'GET', url: url(path, base), query, maxBytes: REPLY_BYTES }));
 }
 
 /** JSON POST; null for no usable reply. */
 export async function postJson(host: Host, path: string, json: unknown, base: Base = 'shop'): Promise<unknown> {
-  return bodyOf(await host.http.request({ method: 'POST', url: url(path, base), json }));
+  return bodyOf(await host.http.request({ method: 'POST', url: url(path, base), json, maxBytes: REPLY_BYTES }));
 }
 
 /**
@@ -34,7 +35,7 @@ export async function postJson(host: Host, path: string, json: unknown, base: Ba
  */
 export async function fnPost<T>(ctx: ScreenContext, path: string, fields: QueryPairs, handler: (body: unknown) => T): Promise<T> {
   ctx.host.dialogs.showProgress({ title: '请求中，请稍候...', modal: false });
-  const reply = await ctx.host.http.request({ method: 'POST', url: url(path), form: fields });
+  const reply = await ctx.host.http.request({ method: 'POST', url: url(path), form: fields, maxBytes: REPLY_BYTES });
   ctx.refresh.done();
   ctx.host.dialogs.hideProgress();
   return handler(bodyOf(reply));

@@ -18,6 +18,31 @@ export function arr(v: unknown): readonly unknown[] {
   return Array.isArray(v) ? v : [];
 }
 
+/**
+ * The first `max` records of a list (anything that is not a record is left
+ * out). It stops at the bound, so a reply of a million entries costs no more
+ * than one of `max`.
+ */
+export function records(v: unknown, max: number): Rec[] {
+  const out: Rec[] = [];
+  if (!Array.isArray(v)) return out;
+  for (let i = 0; i < v.length && out.length < max; i++) {
+    const r: unknown = v[i];
+    if (isRecord(r)) out.push(r);
+  }
+  return out;
+}
+
+/**
+ * A picture address the app may load: http(s), or a path on the shop
+ * server. Anything else (javascript:, data:, protocol-relative) is empty.
+ */
+export function pictureAddress(v: unknown): string {
+  const s = text(v);
+  if (/^https?:\/\//i.test(s)) return s;
+  return s.startsWith('/') && s[1] !== '/' && s[1] !== '\\' ? s : '';
+}
+
 /** A field as text: text and finite numbers keep their text form; anything else, also null, is empty. */
 export function text(v: unknown): string {
   if (typeof v === 'string') return v;

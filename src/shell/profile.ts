@@ -1,4 +1,4 @@
-import type { Prefs } from '@/host/contract';
+import type { PrefValue, Prefs } from '@/host/contract';
 import { config } from '@/config';
 
 /** The stored value in its text form; empty when absent. */
@@ -15,6 +15,11 @@ export function isPresent(prefs: Prefs, key: string): boolean {
 /** Guest mode: the stored shop id is the shared guest account's. */
 export function isGuest(prefs: Prefs): boolean {
   return prefText(prefs, 'shopid') === config.guestShopId;
+}
+
+/** The stored city and district, as the deal lists ask for them at each request. */
+export function dealPlace(prefs: Prefs): { cityId: string; districtId: string } {
+  return { cityId: prefText(prefs, 'city_id'), districtId: prefText(prefs, 'districtId') };
 }
 
 /** The chosen city; "0" / "全国" is nationwide. The district keys are the caller's. */
@@ -36,4 +41,19 @@ export const SIGN_OUT_KEYS = {
 
 export function removeAccountKeys(prefs: Prefs, form: keyof typeof SIGN_OUT_KEYS): void {
   for (const key of SIGN_OUT_KEYS[form]) prefs.remove(key);
+}
+
+/**
+ * Writes the entries all or none: a write the store could not keep (its
+ * quota is full) puts every entry back as it was, so a half-written profile
+ * never mixes two owners. true when all were written.
+ */
+export function writeAll(prefs: Prefs, entries: ReadonlyArray<readonly [string, PrefValue]>): boolean {
+  const before = entries.map(([k]) => [k, prefs.get(k)] as const);
+  for (const [k, v] of entries) prefs.set(k, v);
+  if (entries.every(([k, v]) => prefs.get(k) === v)) return true;
+  // Remove first: that frees the room the earlier values need.
+  for (const [k] of before) prefs.remove(k);
+  for (const [k, v] of before) if (v !== undefined) prefs.set(k, v);
+  return false;
 }

@@ -96,6 +96,16 @@ describe('login window', () => {
     expect(sent(fake)).toEqual([]);
   });
 
+  it('a profile out of its bounds is no usable reply: nothing stored, nothing shown', async () => {
+    const { fake, m } = await started({ prefs: { shopid: '100005', realname: '李大山' } });
+    fake.reply('/shopapp/login.php', () => ({ status: 1, data: { shopid: '1' } }));
+    fake.reply('/shopapp/getcuruserinfo.php', () => ({ status: 1, data: { ...PROFILE.data, shopid: '9'.repeat(100_000) } }));
+    await m.fnLogin();
+    expect(Object.fromEntries(fake.prefsData)).toEqual({ shopid: '"100005"', realname: '"李大山"' });
+    expect(fake.toasts).toEqual([]);
+    expect(sent(fake)).toEqual([]);
+  });
+
   it.each([
     ['no WeChat facility', { wechat: false }, {}, '系统版本过低，暂不支持~'],
     ['WeChat not installed at tap time', { installed: false }, {}, '当前设备未安装微信客户端'],

@@ -6,24 +6,26 @@ import { fnPost, get, url } from '@/server/client';
 import { loginFailureText, parseLogin } from '@/server/paths/login';
 import { fetchUserInfo, type ProfileReply } from '@/server/paths/userinfo';
 import { installDoubleBackExit } from '@/shell/double-back';
-import { prefText } from '@/shell/profile';
+import { prefText, writeAll } from '@/shell/profile';
 
 const PAGE = '登录';
 
-/** Writes the signed-in owner into the profile store, `login_state` last. */
-export function storeSignIn(prefs: Prefs, p: ProfileReply): void {
-  prefs.set('shopid', p.shopid);
-  prefs.set('login_shopid', p.shopid);
-  prefs.set('mobile', p.mobile);
-  prefs.set('login_mobile', p.mobile);
-  prefs.set('buy_mobile', p.buy_mobile);
-  prefs.set('realname', p.realname);
-  prefs.set('avatar', p.avatar);
-  prefs.set('shop_name', p.shop_name);
-  prefs.set('address_xx', p.address_xx);
-  prefs.set('address', p.address);
-  prefs.set('shop_url', p.url);
-  prefs.set('login_state', '2');
+/** Writes the signed-in owner into the profile store, `login_state` last; all or nothing (false). */
+export function storeSignIn(prefs: Prefs, p: ProfileReply): boolean {
+  return writeAll(prefs, [
+    ['shopid', p.shopid],
+    ['login_shopid', p.shopid],
+    ['mobile', p.mobile],
+    ['login_mobile', p.mobile],
+    ['buy_mobile', p.buy_mobile],
+    ['realname', p.realname],
+    ['avatar', p.avatar],
+    ['shop_name', p.shop_name],
+    ['address_xx', p.address_xx],
+    ['address', p.address],
+    ['shop_url', p.url],
+    ['login_state', '2'],
+  ]);
 }
 
 /** Writes the shared guest account, `login_state` last. */
@@ -78,7 +80,8 @@ export function createLogin(ctx: ScreenContext) {
     // Without a profile naming the shop nothing is stored: storing an empty
     // shop id would route straight back here after "登录成功".
     if (!info.data || info.data.shopid === '') return false;
-    storeSignIn(host.prefs, info.data);
+    // A store that could not keep the profile keeps the previous one whole.
+    if (!storeSignIn(host.prefs, info.data)) return false;
     host.dialogs.toast({ msg: '登录成功', location: 'bottom' });
     finishSignIn();
     ctx.send('login');

@@ -45,6 +45,8 @@ export function createFeed(ctx: ScreenContext, opts: FeedOptions): Feed {
     image: (d) => d.image,
     imageWidth: DEAL_THUMB_WIDTH,
     onRefresh: opts.onRefresh,
+    // No group and group "0" both ask for every category.
+    same: (a, b) => sameDealFilter(a, b),
     // A filter change without a reply leaves the old deals on screen: the
     // bar and the tabs go back to the ones they belong to.
     onRevert(shown) {
@@ -90,4 +92,12 @@ export function createFeed(ctx: ScreenContext, opts: FeedOptions): Feed {
       list.setFilter({ type: listTypeOf(n, serverTypes, opts.defaults).type });
     },
   };
+}
+
+/** Two deal filters that send the same request: no group id counts as "0". */
+export function sameDealFilter(a: Readonly<DealFilter>, b: Readonly<DealFilter>): boolean {
+  return (
+    (a.groupId || '0') === (b.groupId || '0') &&
+    a.keywords === b.keywords && a.type === b.type && a.shopid === b.shopid && a.from === b.from && a.specialArea === b.specialArea
+  );
 }

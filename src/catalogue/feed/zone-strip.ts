@@ -22,18 +22,28 @@ export function createZoneStrip(ctx: ScreenContext, fetch: () => Promise<Special
   const areas = shallowRef<readonly SpecialArea[]>([]);
   const pictures = shallowReactive(new Map<number, string>());
   const waiting = shallowRef(false);
-  let loading = 0;
   let asked = 0;
   // The load whose reply the strip shows: an older reply arriving late never
   // replaces a newer one, and a failed newer one leaves the older in place.
   let shown = 0;
+  // A load asked for while a request runs (the start and its first refresh,
+  // a refresh during a refresh) takes that request's reply: it is not sent twice.
+  let inFlight: Promise<SpecialArea[] | null> | null = null;
 
   async function load(): Promise<void> {
+    if (inFlight) {
+      await inFlight;
+      return;
+    }
     const gen = ++asked;
-    loading++;
     waiting.value = areas.value.length === 0;
-    const got = await fetch().catch(() => null);
-    if (--loading === 0) waiting.value = false;
+    inFlight = fetch()
+      .catch(() => null)
+      .finally(() => {
+        inFlight = null;
+      });
+    const got = await inFlight;
+    waiting.value = false;
     if (!got || gen < shown) return;
     shown = gen;
     areas.value = Object.freeze(got);

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { createFakeHost, flush, type FakeHost } from '@/host/fake';
 import type { PrefValue } from '@/host/contract';
 import { feedTeamsQuery } from '@/server/paths/feed-teams';
+import { dealPlace } from '@/shell/profile';
 import { createGoodstuff } from './goodstuff';
 import { createZone, zoneTitle } from '../zone/zone';
 import { queryOf, replyCatalogue, sentTo } from '../testing';
@@ -30,7 +31,7 @@ describe('deal list request of the goods feed and the zones', () => {
     ['goods, an empty district is not sent', { city_id: '1', districtId: '' }, { from: 'express', groupId: '11' }, [['page', '1'], ['cityid', '1'], ['categoryid', '11'], ['type', 'bitui'], ['shopid', 's'], ['style', 'express']]],
     ['zone, a stored district', { city_id: '1', districtId: '101' }, { from: 'normal', specialArea: 'family' }, [['page', '1'], ['cityid', '1'], ['categoryid', '0'], ['region_id', '101'], ['type', 'bitui'], ['shopid', 's'], ['style', 'normal'], ['special_area', 'family']]],
   ])('%s', (_, stored, f, expected) => {
-    expect(feedTeamsQuery(prefs(stored), 1, { keywords: '', type: 'bitui', shopid: 's', ...f })).toEqual(expected);
+    expect(feedTeamsQuery(dealPlace(prefs(stored)), 1, { keywords: '', type: 'bitui', shopid: 's', ...f })).toEqual(expected);
   });
 });
 
@@ -46,13 +47,13 @@ describe('goods feed', () => {
     expect(sentTo(fake, '/shopapp/group.php')[0].query).toEqual([['type', 'express']]);
     expect(sentTo(fake, '/shopapp/type1.php')[0].query).toEqual([]);
     const areas = () => sentTo(fake, '/shopapp/special_area.php');
-    // Once directly, once with the start-up refresh, once with the bar's report.
-    expect(areas()).toHaveLength(3);
+    // One request for the start: its refresh and the bar's report come while it runs.
+    expect(areas()).toHaveLength(1);
     expect(areas().every((r) => queryOf(r).get('type') === 'express')).toBe(true);
     fake.host.events.send('cityChange');
     m.feed.checkItem(2);
     await settle(m.feed.list);
-    expect(areas()).toHaveLength(5);
+    expect(areas()).toHaveLength(2);
     // A guest keeps every goods group; badges and buttons still hide.
     expect(m.feed.groups.value.map((g) => g.name)).toEqual(['生鲜水果', '会员卡']);
     expect(m.feed.hideShareElements).toBe(true);
@@ -100,8 +101,9 @@ describe('zone screen', () => {
     m.feed.checkItem(2);
     m.feed.checkItem(3);
     await settle(m.feed.list);
-    // The second tap comes while the first one's page loads: its reply is dropped and the newest type loads after it.
-    expect(sentTo(fake, '/shopapp/teams.php').map((r) => queryOf(r).get('type'))).toEqual(['time', 'time', 'sales_volume', 'commission']);
+    // The bar's first group asks for what the start already asked for: not sent twice. The second
+    // tap comes while the first one's page loads: its reply is dropped and the newest type loads after it.
+    expect(sentTo(fake, '/shopapp/teams.php').map((r) => queryOf(r).get('type'))).toEqual(['time', 'sales_volume', 'commission']);
     expect(m.feed.list.filter().type).toBe('commission');
     expect(sentTo(fake, '/shopapp/special_area.php')).toEqual([]);
     m.fnOpenShareFrame(m.feed.list.items.value[0]);
@@ -145,20 +147,21 @@ describe('special-area strip', () => {
     expect(other.zones.areas.value).toEqual([]);
   });
 
-  it('an older reply arriving after a newer one does not replace it; a newer failure keeps the older', async () => {
+  it('loads asked for while one runs share its request; a later failure keeps what the strip shows', async () => {
     const fake = setup({});
     const held = fake.hold('/shopapp/special_area.php');
     const { ctx } = fake.screen({ win: 'home', frame: 'goodstuff_frame' });
     const m = createGoodstuff(ctx);
-    void m.zones.load();
-    void m.zones.load();
-    void m.zones.load();
-    held[1].release(area('new'));
-    await flush();
-    held[0].release(area('old'));
-    held[2].release({ status: 0 });
+    const loads = [m.zones.load(), m.zones.load(), m.zones.load()];
+    expect(held).toHaveLength(1);
+    held[0].release(area('new'));
+    await Promise.all(loads);
     await flush(10);
     expect(m.zones.areas.value.map((a) => a.type)).toEqual(['new']);
     expect([...m.zones.pictures.values()]).toEqual(['http://img/new.png?imageMogr2/auto-orient/thumbnail/250x']);
+    const later = m.zones.load();
+    held[1].release({ status: 0 });
+    await later;
+    expect(m.zones.areas.value.map((a) => a.type)).toEqual(['new']);
   });
 });

@@ -4,7 +4,7 @@ import { fetchGroups } from '@/server/paths/group';
 import { fetchListTypes } from '@/server/paths/type1';
 import { fetchSpecialAreas, type SpecialArea } from '@/server/paths/special-area';
 import type { DealRecord } from '@/server/paths/teams';
-import { isGuest, prefText } from '@/shell/profile';
+import { isGuest, prefText, dealPlace } from '@/shell/profile';
 import { createFeed } from '../feed/feed';
 import { FEED_LIST_TYPES } from '../feed/list-types';
 import { createZoneStrip } from '../feed/zone-strip';
@@ -17,7 +17,7 @@ export function createGoodstuff(ctx: ScreenContext) {
   const zones = createZoneStrip(ctx, () => fetchSpecialAreas(host, 'express'));
   const feed = createFeed(ctx, {
     filter: { keywords: '', type: 'bitui', shopid: prefText(host.prefs, 'shopid'), from: 'express' },
-    fetch: (page, f) => fetchFeedTeams(host, page, f),
+    fetch: (page, f) => fetchFeedTeams(host, dealPlace(host.prefs), page, f),
     defaults: FEED_LIST_TYPES,
     hideShareElements: isGuest(host.prefs),
     onRefresh: () => void zones.load(),

@@ -5,7 +5,7 @@ import { fetchBanners, type BannerRecord } from '@/server/paths/banner';
 import { fetchGroups } from '@/server/paths/group';
 import { fetchListTypes } from '@/server/paths/type1';
 import { fetchSpecialAreas, type SpecialArea } from '@/server/paths/special-area';
-import { isGuest, isPresent, prefText } from '@/shell/profile';
+import { isGuest, isPresent, prefText, dealPlace } from '@/shell/profile';
 import { fnOpenWindow } from '@/shell/common-h5/open-window';
 import { createFeed } from '../feed/feed';
 import { FEED_LIST_TYPES } from '../feed/list-types';
@@ -28,14 +28,14 @@ export function createHomeFrame(ctx: ScreenContext) {
   const guest = isGuest(host.prefs);
   const feed = createFeed(ctx, {
     filter: { keywords: '', type: 'bitui', shopid: prefText(host.prefs, 'shopid') },
-    fetch: (page, f) => fetchTeams(host, page, f),
+    fetch: (page, f) => fetchTeams(host, dealPlace(host.prefs), page, f),
     defaults: FEED_LIST_TYPES,
     omitGroup: guest ? (g) => g.name === '会员卡' : undefined,
     hideShareElements: guest,
   });
   const zones = createZoneStrip(ctx, () => fetchSpecialAreas(host, 'normal'));
   const banners = shallowRef<readonly BannerRecord[]>([]);
-  const pictures = computed(() => (banners.value.length > 0 ? banners.value.map((b) => b.src) : [BANNER_PLACEHOLDER]));
+  const pictures = computed(() => (banners.value.length > 0 ? banners.value.map((b) => b.src || BANNER_PLACEHOLDER) : [BANNER_PLACEHOLDER]));
   const bannerLabels = computed(() => (banners.value.length > 0 ? banners.value.map((b, i) => b.title || `活动推广 ${i + 1}`) : ['Qiroba']));
   const carousel = createCarousel(ctx, () => pictures.value.length);
 

@@ -1,7 +1,7 @@
 import type { ScreenContext } from '@/host/screen-context';
 import { fetchUserInfo } from '@/server/paths/userinfo';
 import { confirmTutorDialog } from '@/server/paths/confirm-operation';
-import { prefText } from '@/shell/profile';
+import { prefText, writeAll } from '@/shell/profile';
 import { TUTOR_PICTURE } from '../pictures';
 
 /** The tutor dialog; either answer tells the server it was answered. */
@@ -34,10 +34,12 @@ export async function funGetDialog(ctx: ScreenContext): Promise<void> {
   const { user_app_log: log, invitejoin: inv } = reply.data;
   const dialog = log.jiaoxue_dialog === 'N' ? dialogTutor(ctx, log.weixinname, log.weixinhao) : null;
   if (inv.url !== '') {
-    host.prefs.set('join_avatar', inv.avatar);
-    host.prefs.set('join_title', inv.title);
-    host.prefs.set('join_description', inv.description);
-    host.prefs.set('join_url', inv.url);
+    writeAll(host.prefs, [
+      ['join_avatar', inv.avatar],
+      ['join_title', inv.title],
+      ['join_description', inv.description],
+      ['join_url', inv.url],
+    ]);
   }
   await dialog;
 }

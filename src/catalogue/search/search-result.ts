@@ -2,7 +2,7 @@ import type { ScreenContext } from '@/host/screen-context';
 import { paramText } from '@/host/screen-context';
 import { createPagedList } from '@/shell/list';
 import { fetchTeams, type DealFilter, type DealRecord } from '@/server/paths/teams';
-import { prefText } from '@/shell/profile';
+import { prefText, dealPlace } from '@/shell/profile';
 import { openDeal } from '../feed/deal-actions';
 import { searchDealParams } from '../deal-params';
 import { DEAL_THUMB_WIDTH } from '../pictures';
@@ -25,7 +25,7 @@ export function createSearchResult(ctx: ScreenContext) {
   };
   const list = createPagedList<DealFilter, DealRecord>(ctx, {
     filter,
-    fetch: (page, f) => fetchTeams(host, page, f),
+    fetch: (page, f) => fetchTeams(host, dealPlace(host.prefs), page, f),
     key: (d) => d.id,
     image: (d) => d.image,
     imageWidth: DEAL_THUMB_WIDTH,

@@ -4,7 +4,7 @@ import { fetchFeedTeams } from '@/server/paths/feed-teams';
 import { fetchGroups } from '@/server/paths/group';
 import { fetchListTypes } from '@/server/paths/type1';
 import type { DealRecord } from '@/server/paths/teams';
-import { isGuest, prefText } from '@/shell/profile';
+import { isGuest, prefText, dealPlace } from '@/shell/profile';
 import { createFeed } from '../feed/feed';
 import { ZONE_LIST_TYPES } from '../feed/list-types';
 import { openDeal, openOverlay, SHARE_FRAME, SHARE_TEAM_FRAME } from '../feed/deal-actions';
@@ -21,7 +21,7 @@ export function createZone(ctx: ScreenContext) {
   const style = paramText(ctx.params, 'style');
   const feed = createFeed(ctx, {
     filter: { keywords: '', type: 'time', shopid: prefText(host.prefs, 'shopid'), from: style, specialArea: paramText(ctx.params, 'type') },
-    fetch: (page, f) => fetchFeedTeams(host, page, f),
+    fetch: (page, f) => fetchFeedTeams(host, dealPlace(host.prefs), page, f),
     defaults: ZONE_LIST_TYPES,
     hideShareElements: isGuest(host.prefs),
   });

@@ -22,8 +22,8 @@ import type {
   PickerOptions,
 } from '../contract';
 import { createScreenScope, type RefreshHeader, type RefreshHeaderOptions, type ScreenScope } from '../screen-context';
-import { createEvents, type HostEvents } from '../web/events';
-import { createWindowStack } from '../web/window-stack';
+import { createEvents, type HostEvents } from '../shared/events';
+import { createWindowStack } from '../shared/window-stack';
 import { createFakeDatabase } from './database';
 
 /** One recorded call of a host facility. */

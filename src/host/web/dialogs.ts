@@ -49,11 +49,23 @@ export function createWebDialogs(): Dialogs {
         if (i >= 0) toasts.splice(i, 1);
       }, duration);
     },
+    // Offline the dialogs' code may not load: the browser's own dialog then
+    // asks instead, so that the question is never lost.
     async alert({ title, msg }) {
-      await (await vant()).alert(title, msg);
+      const v = await vant().catch(() => null);
+      if (v) await v.alert(title, msg);
+      else globalThis.alert(title ? `${title}\n${msg}` : msg);
     },
     async confirm({ title, msg, buttons }) {
-      return (await vant()).confirm(title, msg, buttons);
+      const v = await vant().catch(() => null);
+      if (v) return v.confirm(title, msg, buttons);
+      const text = title ? `${title}\n${msg}` : msg;
+      if (buttons.length < 2) {
+        globalThis.alert(text);
+        return 1;
+      }
+      // The second button is the confirming one, as in Vant's dialog.
+      return globalThis.confirm(text) ? 2 : 1;
     },
     actionSheet({ title, cancelTitle, buttons }) {
       return new Promise((resolve) => {

@@ -21,9 +21,39 @@ function takeEarly(url: string): Promise<HttpReply> | undefined {
   return reply;
 }
 
-export async function readReply(res: Response): Promise<HttpReply> {
+/**
+ * The body as text, or null once it passes `maxBytes`: the rest is not even
+ * downloaded, so a reply of megabytes costs no more than the bound.
+ */
+async function boundedText(res: Response, maxBytes: number): Promise<string | null> {
+  if (Number(res.headers.get('content-length') ?? 0) > maxBytes) {
+    void res.body?.cancel().catch(() => undefined);
+    return null;
+  }
+  if (!res.body) {
+    const bytes = await res.arrayBuffer();
+    return bytes.byteLength > maxBytes ? null : new TextDecoder().decode(bytes);
+  }
+  const reader = res.body.getReader();
+  const decoder = new TextDecoder();
+  let size = 0;
+  let text = '';
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) return text + decoder.decode();
+    size += value.byteLength;
+    if (size > maxBytes) {
+      void reader.cancel().catch(() => undefined);
+      return null;
+    }
+    text += decoder.decode(value, { stream: true });
+  }
+}
+
+export async function readReply(res: Response, maxBytes = Infinity): Promise<HttpReply> {
   if (!res.ok) return { ok: false, reason: 'status' };
-  const text = await res.text();
+  const text = await boundedText(res, maxBytes);
+  if (text === null) return { ok: false, reason: 'size' };
   try {
     return { ok: true, body: JSON.parse(text) as unknown };
   } catch {
@@ -58,7 +88,7 @@ export function createWebHttp(fetchFn: typeof fetch = globalThis.fetch.bind(glob
       const timer = setTimeout(() => ctrl.abort(), req.timeoutMs ?? DEFAULT_TIMEOUT_MS);
       try {
         const res = await fetchFn(url, { method: req.method, headers, body, signal: ctrl.signal });
-        return await readReply(res);
+        return await readReply(res, req.maxBytes);
       } catch {
         return { ok: false, reason: ctrl.signal.aborted ? 'timeout' : 'network' };
       } finally {

@@ -1,13 +1,13 @@
 import { createApp, reactive, watchEffect } from 'vue';
 import type { Database, Host } from '../contract';
-import { createEvents } from './events';
+import { createEvents } from '../shared/events';
 import { createWebPrefs } from './prefs';
 import { createWebHttp } from './http';
 import { createWebDialogs } from './dialogs';
 import { createWebPhone } from './phone';
 import { createWebImages } from './images';
 import { createPictureActivity } from './picture-activity';
-import { createWindowStack } from './window-stack';
+import { createWindowStack } from '../shared/window-stack';
 import { trackScreenSize } from './screen-size';
 import { createSimAnalytics, createWebLocation } from './outside';
 import { loadSimSettings, saveSimSettings, applySetting, type SimSettings } from './sim/settings';
@@ -15,6 +15,8 @@ import { answerSim, simRequests } from './sim/requests';
 import { lazyAudio, lazyCache, lazyDatabase, lazyFiles, lazyNotifications, lazyPay, lazyPictures, lazyVersion, lazyWeChat } from './lazy-facilities';
 import { createSimPush, type SimPush } from './sim/push';
 import HostRoot from './HostRoot.vue';
+import { APP_LINKS, APP_SCREENS, type AppWiring } from './app-wiring';
+import { createScreenResolver } from './resolve-screen';
 import './host.css';
 
 /** The object through which tests and the console drive the simulators. */
@@ -47,7 +49,13 @@ declare global {
   }
 }
 
-export function createWebHost(opts: { devPanel: boolean }): { host: Host; mount(el: Element): void } {
+export type { AppWiring, ScreenRegistry, WireLinks } from './app-wiring';
+
+export interface WebHostOptions extends AppWiring {
+  devPanel: boolean;
+}
+
+export function createWebHost(opts: WebHostOptions): { host: Host; mount(el: Element): void } {
   const sim = loadSimSettings(location.search, globalThis.localStorage);
   saveSimSettings(sim, globalThis.localStorage);
   const closed = reactive({ value: false });
@@ -157,7 +165,10 @@ export function createWebHost(opts: { devPanel: boolean }): { host: Host; mount(
         raiseBottom: (win: string, frame?: string) => events.raise('scrolltobottom', { win, frame }),
         closed,
         devPanel: opts.devPanel,
-      }).mount(el);
+      })
+        .provide(APP_SCREENS, createScreenResolver(opts.screens))
+        .provide(APP_LINKS, opts.wireLinks)
+        .mount(el);
     },
   };
 }

@@ -1,20 +1,66 @@
-import { defineAsyncComponent, defineComponent, h, markRaw, type Component } from 'vue';
-import { eagerScreens, screens } from '@/screens';
+import { defineComponent, h, markRaw, shallowReactive, type Component } from 'vue';
+import type { ScreenLoader, ScreenRegistry, ScreenSlot } from './app-wiring';
 
-const resolved = new Map<string, Component>();
-
-/** A page that no screen serves yet shows as an empty frame. */
+/** A page that no screen serves yet shows as an empty frame (a window also gets its way back). */
 const EmptyScreen = defineComponent({ name: 'EmptyScreen', render: () => h('div', { class: 'empty-screen' }) });
 
-/** The view of a page, loaded on first use. `win` may carry an "html/" prefix. */
-export function resolveScreen(page: string): Component {
-  const name = page.replace(/^html\//, '');
-  const hit = resolved.get(name);
-  if (hit) return hit;
-  const own = (o: object) => Object.prototype.hasOwnProperty.call(o, name);
-  const comp: Component = markRaw(
-    own(eagerScreens) ? eagerScreens[name] : own(screens) ? defineAsyncComponent(screens[name]) : EmptyScreen,
-  );
-  resolved.set(name, comp);
-  return comp;
+interface SlotState {
+  view: Component | null;
+  status: ScreenSlot['status'];
+  retry(): void;
+}
+
+function viewOf(mod: Component | { default: Component }): Component | null {
+  const v = (mod && typeof mod === 'object' && 'default' in mod ? mod.default : mod) as Component | undefined;
+  return v ?? null;
+}
+
+function lazySlot(loader: ScreenLoader): SlotState {
+  const slot: SlotState = shallowReactive({
+    view: null,
+    status: 'loading',
+    retry() {
+      if (slot.status !== 'failed') return;
+      load();
+    },
+  });
+  function load(): void {
+    slot.status = 'loading';
+    // A chunk or its stylesheet that cannot be fetched (offline) rejects
+    // here; the window then shows its failure state instead of a blank page
+    // or an uncaught error, and "重试" asks again. Vite's loader fetches a
+    // stylesheet that failed before anew.
+    loader().then(
+      (mod) => {
+        const v = viewOf(mod);
+        slot.view = v ? markRaw(v) : null;
+        slot.status = v ? 'ready' : 'failed';
+      },
+      () => {
+        slot.status = 'failed';
+      },
+    );
+  }
+  load();
+  return slot;
+}
+
+/** Page -> its view slot, loaded on first use and kept. `page` may carry an "html/" prefix. */
+export function createScreenResolver(registry: ScreenRegistry): (page: string) => ScreenSlot {
+  const slots = new Map<string, ScreenSlot>();
+  const own = (o: object, k: string) => Object.prototype.hasOwnProperty.call(o, k);
+  const ready = (view: Component, status: 'ready' | 'missing' = 'ready'): ScreenSlot => ({ view: markRaw(view), status, retry: () => undefined });
+  return (page) => {
+    const name = page.replace(/^html\//, '');
+    let slot = slots.get(name);
+    if (!slot) {
+      if (own(registry.eager, name)) slot = ready(registry.eager[name]);
+      else if (own(registry.lazy, name)) slot = lazySlot(registry.lazy[name]);
+      else slot = ready(EmptyScreen, 'missing');
+      slots.set(name, slot);
+    }
+    // Opening the window again is a new attempt, as "重试" is.
+    slot.retry();
+    return slot;
+  };
 }

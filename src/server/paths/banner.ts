@@ -1,9 +1,11 @@
 import type { Host } from '@/host/contract';
 import { get } from '../client';
-import { arr, field, isRecord, rec } from '../read';
+import { field, pictureAddress, rec, records } from '../read';
+import { LIST_LIMITS } from '../limits';
 
 /** One picture of the banner carousel. */
 export interface BannerRecord {
+  /** A picture address the app may load (see `pictureAddress`); empty otherwise. */
   readonly src: string;
   /** The page a tap opens; empty or "#" when the banner has none. */
   readonly url: string;
@@ -13,9 +15,8 @@ export interface BannerRecord {
 
 /** The banners of `/shopapp/banner.php`; null unless `data` holds at least one. `status` is not looked at. */
 export function parseBanners(body: unknown): BannerRecord[] | null {
-  const list = arr(rec(body).data)
-    .filter(isRecord)
-    .map((b) => Object.freeze({ src: field(b, 'src'), url: field(b, 'url'), title: field(b, 'title') }));
+  const list = records(rec(body).data, LIST_LIMITS.banners)
+    .map((b) => Object.freeze({ src: pictureAddress(b.src), url: field(b, 'url'), title: field(b, 'title') }));
   return list.length > 0 ? list : null;
 }
 

@@ -1,6 +1,7 @@
 import type { Host } from '@/host/contract';
 import { get } from '../client';
-import { arr, field, isRecord, rec, text, textFields } from '../read';
+import { arr, field, rec, records, text, textFields } from '../read';
+import { LIST_LIMITS } from '../limits';
 
 export interface DistrictRecord {
   readonly id: string;
@@ -25,9 +26,7 @@ export interface CityDocument {
 /** A list of district records; anything that is not one is left out. */
 export function parseDistricts(v: unknown): readonly DistrictRecord[] {
   return Object.freeze(
-    arr(v)
-      .filter(isRecord)
-      .map((r) => textFields(r, ['id', 'region'])),
+    records(v, LIST_LIMITS.districts).map((r) => textFields(r, ['id', 'region'])),
   );
 }
 
@@ -43,11 +42,10 @@ function parseCity(c: unknown, withRegions: boolean): CityRecord {
  */
 export function parseCityDocument(body: unknown, withRegions = true): CityDocument | null {
   const r = rec(body);
-  const citys = arr(r.citys)
-    .filter(isRecord)
+  const citys = records(r.citys, LIST_LIMITS.cities)
     .map((c) => parseCity(c, withRegions));
   if (citys.length === 0) return null;
-  const hot = arr(r.hot).map(text).filter((id) => id !== '');
+  const hot = arr(r.hot).slice(0, LIST_LIMITS.cities).map(text).filter((id) => id !== '');
   return Object.freeze({ citys: Object.freeze(citys), hot: Object.freeze(hot) });
 }
 

@@ -1,6 +1,7 @@
 import type { Host } from '@/host/contract';
 import { get } from '../client';
-import { arr, envelope, field, isRecord, ok, textFields } from '../read';
+import { envelope, field, ok, records, textFields } from '../read';
+import { LIST_LIMITS } from '../limits';
 
 export interface FansInvitation {
   readonly base_image_new: string;
@@ -25,7 +26,7 @@ function person(r: unknown): PersonRecord {
   return p.realname === '' ? Object.freeze({ ...p, realname: p.id }) : p;
 }
 
-const people = (list: unknown): readonly PersonRecord[] => arr(list).filter(isRecord).map(person);
+const people = (list: unknown): readonly PersonRecord[] => records(list, LIST_LIMITS.page).map(person);
 
 /** `/shopapp/fans_member.php` answers the summary and the list pages alike. */
 export interface FansMemberReply {

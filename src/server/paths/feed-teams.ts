@@ -1,26 +1,24 @@
-import type { Host, Prefs, QueryPairs } from '@/host/contract';
+import type { Host, QueryPairs } from '@/host/contract';
 import { get } from '../client';
-import { prefText } from '@/shell/profile';
-import { parseDealList, type DealFilter, type DealRecord } from './teams';
+import { parseDealList, type DealFilter, type DealPlace, type DealRecord } from './teams';
 
 /**
  * The query of `/shopapp/teams.php` as the goods feed and the zone lists send
  * it: their own order, no `keywords`, `categoryid` before `region_id`, and
  * `special_area` only for a zone.
  */
-export function feedTeamsQuery(prefs: Prefs, page: number, f: Readonly<DealFilter>): QueryPairs {
+export function feedTeamsQuery(place: Readonly<DealPlace>, page: number, f: Readonly<DealFilter>): QueryPairs {
   const q: Array<[string, string]> = [
     ['page', String(page)],
-    ['cityid', prefText(prefs, 'city_id') || '0'],
+    ['cityid', place.cityId || '0'],
     ['categoryid', f.groupId ? f.groupId : '0'],
   ];
-  const district = prefText(prefs, 'districtId');
-  if (district !== '') q.push(['region_id', district]);
+  if (place.districtId !== '') q.push(['region_id', place.districtId]);
   q.push(['type', f.type], ['shopid', f.shopid], ['style', f.from ?? '']);
   if (f.specialArea !== undefined) q.push(['special_area', f.specialArea]);
   return q;
 }
 
-export async function fetchFeedTeams(host: Host, page: number, f: Readonly<DealFilter>): Promise<DealRecord[] | null> {
-  return parseDealList(await get(host, '/shopapp/teams.php', feedTeamsQuery(host.prefs, page, f)));
+export async function fetchFeedTeams(host: Host, place: Readonly<DealPlace>, page: number, f: Readonly<DealFilter>): Promise<DealRecord[] | null> {
+  return parseDealList(await get(host, '/shopapp/teams.php', feedTeamsQuery(place, page, f)));
 }

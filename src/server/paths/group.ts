@@ -1,6 +1,7 @@
 import type { Host } from '@/host/contract';
 import { get } from '../client';
-import { arr, field, isRecord, rec } from '../read';
+import { field, rec, records } from '../read';
+import { LIST_LIMITS } from '../limits';
 
 /** A deal group of the category bar. */
 export interface GroupRecord {
@@ -13,8 +14,7 @@ export interface GroupRecord {
 export function parseGroups(body: unknown): GroupRecord[] | null {
   const data = rec(body).data;
   if (!Array.isArray(data)) return null;
-  return arr(data)
-    .filter(isRecord)
+  return records(data, LIST_LIMITS.groups)
     .map((g) => Object.freeze({ id: field(g, 'id'), name: field(g, 'name') }));
 }
 

@@ -1,6 +1,7 @@
 import type { Host } from '@/host/contract';
 import { get } from '../client';
-import { arr, envelope, isRecord, ok, textFields } from '../read';
+import { envelope, ok, records, textFields } from '../read';
+import { LIST_LIMITS } from '../limits';
 
 export interface HongbaoSummary {
   readonly hongbao_count: string;
@@ -21,7 +22,7 @@ export type HongbaoRecord = Readonly<Record<(typeof HONGBAO_KEYS)[number], strin
 /** A bare array of red packets; null when the reply is not one (no usable reply). */
 export function parseHongbaoList(body: unknown): readonly HongbaoRecord[] | null {
   if (!Array.isArray(body)) return null;
-  return arr(body).filter(isRecord).map((r) => textFields(r, HONGBAO_KEYS));
+  return records(body, LIST_LIMITS.page).map((r) => textFields(r, HONGBAO_KEYS));
 }
 
 export const fetchHongbaoPage = async (host: Host, shopid: string, page: number) =>

@@ -23,6 +23,9 @@ import { parseEditAddress } from './edit-address';
 import { parseOrderList } from './order-lists';
 import { parseOrderDetail } from './order-detail';
 import { parseBindMobile, parseFeedback, parseMobileCode, parseSetPassword, parseShopSetting } from './account';
+import { parseMessageList } from './message-lists';
+import { parseUserMessages } from './message-list-limit';
+import { parseClaim, parseRedPacketDetail } from './red-packet-messages';
 
 /**
  * Every path parser meets arbitrary JSON and malformed bodies without
@@ -69,6 +72,10 @@ export const PARSERS: Record<string, (body: unknown) => unknown> = {
   '/shopapp/setpassword.php': parseSetPassword,
   '/shopapp/shop_setting.php': parseShopSetting,
   '/shopapp/feedback.php': parseFeedback,
+  '/shopapp/message_lists.php': parseMessageList,
+  '/shopapp/message_list_limit.php': parseUserMessages,
+  '/shopapp/wxtx_getui_hongbao.php': parseClaim,
+  '/shopapp/hongbao_xiangiqng.php': parseRedPacketDetail,
 };
 
 const MALFORMED: unknown[] = [

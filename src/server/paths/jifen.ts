@@ -1,6 +1,7 @@
 import type { Host } from '@/host/contract';
 import { get } from '../client';
-import { envelope, isRecord, ok, textFields } from '../read';
+import { envelope, ok, records, textFields } from '../read';
+import { LIST_LIMITS } from '../limits';
 
 export interface JifenSummary {
   readonly score: string;
@@ -36,7 +37,7 @@ export type ExchangeRecord = Readonly<{ cdate: string; score: string }>;
 
 export function parseExchangeList(body: unknown): readonly ExchangeRecord[] | null {
   if (!Array.isArray(body)) return null;
-  return body.filter(isRecord).map((r) => textFields(r, ['cdate', 'score']));
+  return records(body, LIST_LIMITS.page).map((r) => textFields(r, ['cdate', 'score']));
 }
 
 export const fetchExchangePage = async (host: Host, shopid: string, page: number) =>

@@ -1,6 +1,7 @@
 import type { Host } from '@/host/contract';
 import { get } from '../client';
-import { isRecord, textFields } from '../read';
+import { records, textFields } from '../read';
+import { LIST_LIMITS } from '../limits';
 
 /** One order of either order list. */
 export interface OrderListRecord {
@@ -18,16 +19,12 @@ export const ORDER_LIST_PATHS = {
   own: '/shopapp/my_order_limit.php',
 } as const;
 
-const MAX_PAGE = 100;
-
 /** A bare array of records; anything else is no usable reply (null). Records without an id are left out. */
 export function parseOrderList(body: unknown): OrderListRecord[] | null {
   if (!Array.isArray(body)) return null;
-  return (body as unknown[])
-    .filter(isRecord)
+  return records(body, LIST_LIMITS.page)
     .map((r) => textFields(r, ['id', 'title', 'create_time', 'money', 'img'] as const))
-    .filter((o) => o.id !== '')
-    .slice(0, MAX_PAGE);
+    .filter((o) => o.id !== '');
 }
 
 /** The three filters (start day, end day, deal) always go empty, in this order. */

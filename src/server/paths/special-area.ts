@@ -1,6 +1,7 @@
 import type { Host } from '@/host/contract';
 import { get } from '../client';
-import { arr, envelope, field, isRecord, ok } from '../read';
+import { envelope, field, ok, records } from '../read';
+import { LIST_LIMITS } from '../limits';
 
 /** A special area (zone) of the strip. */
 export interface SpecialArea {
@@ -16,8 +17,7 @@ export interface SpecialArea {
 export function parseSpecialAreas(body: unknown): SpecialArea[] | null {
   const e = envelope(body);
   if (!ok(e)) return null;
-  const list = arr(e.data)
-    .filter(isRecord)
+  const list = records(e.data, LIST_LIMITS.areas)
     .map((z) => Object.freeze({ id: field(z, 'id'), name: field(z, 'name'), type: field(z, 'type'), img: field(z, 'img') }));
   return list.length > 0 ? list : null;
 }

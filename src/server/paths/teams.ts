@@ -1,7 +1,7 @@
-import type { Host, Prefs, QueryPairs } from '@/host/contract';
+import type { Host, QueryPairs } from '@/host/contract';
 import { get } from '../client';
-import { arr, isRecord, rec, textFields } from '../read';
-import { prefText } from '@/shell/profile';
+import { rec, records, textFields } from '../read';
+import { LIST_LIMITS } from '../limits';
 
 const DEAL_FIELDS = [
   'id', 'title', 'image', 'start_time', 'origin_price', 'price', 'make_money', 'kickback', 'delivery',
@@ -19,7 +19,7 @@ export const parseDeal = (v: unknown): DealRecord => textFields(v, DEAL_FIELDS);
 export function parseDealList(body: unknown): DealRecord[] | null {
   const data = rec(body).data;
   if (!Array.isArray(data)) return null;
-  return arr(data).filter(isRecord).map(parseDeal);
+  return records(data, LIST_LIMITS.page).map(parseDeal);
 }
 
 /** What a deal list screen puts into every request. */
@@ -35,14 +35,19 @@ export interface DealFilter {
   specialArea?: string;
 }
 
+/** Where the deals are: the chosen city ("0" or empty: nationwide) and district (empty: the whole city). */
+export interface DealPlace {
+  cityId: string;
+  districtId: string;
+}
+
 /** The query of `/shopapp/teams.php`, in the order the shop server expects. */
-export function teamsQuery(prefs: Prefs, page: number, f: Readonly<DealFilter>): QueryPairs {
+export function teamsQuery(place: Readonly<DealPlace>, page: number, f: Readonly<DealFilter>): QueryPairs {
   const q: Array<[string, string]> = [
     ['page', String(page)],
-    ['cityid', prefText(prefs, 'city_id') || '0'],
+    ['cityid', place.cityId || '0'],
   ];
-  const district = prefText(prefs, 'districtId');
-  if (district !== '') q.push(['region_id', district]);
+  if (place.districtId !== '') q.push(['region_id', place.districtId]);
   q.push(
     ['keywords', f.keywords],
     ['categoryid', f.groupId ? f.groupId : '0'],
@@ -53,8 +58,8 @@ export function teamsQuery(prefs: Prefs, page: number, f: Readonly<DealFilter>):
   return q;
 }
 
-export async function fetchTeams(host: Host, page: number, f: Readonly<DealFilter>): Promise<DealRecord[] | null> {
-  return parseDealList(await get(host, '/shopapp/teams.php', teamsQuery(host.prefs, page, f)));
+export async function fetchTeams(host: Host, place: Readonly<DealPlace>, page: number, f: Readonly<DealFilter>): Promise<DealRecord[] | null> {
+  return parseDealList(await get(host, '/shopapp/teams.php', teamsQuery(place, page, f)));
 }
 
 /** The page parameters a deal list hands to the deal screen. */

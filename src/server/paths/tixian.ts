@@ -1,6 +1,7 @@
 import type { Host } from '@/host/contract';
 import { get } from '../client';
-import { arr, field, isRecord, rec, textFields } from '../read';
+import { field, isRecord, rec, records, textFields } from '../read';
+import { LIST_LIMITS } from '../limits';
 
 export type WithdrawalRecord = Readonly<{ title: string; money: string; cdate: string }>;
 
@@ -15,7 +16,7 @@ export function parseWithdrawals(body: unknown): WithdrawalPage | null {
   if (!isRecord(body)) return null;
   const r = rec(body);
   return Object.freeze({
-    data: arr(r.data).filter(isRecord).map((x) => textFields(x, ['title', 'money', 'cdate'])),
+    data: records(r.data, LIST_LIMITS.page).map((x) => textFields(x, ['title', 'money', 'cdate'])),
     money: field(r, 'money'),
   });
 }

@@ -1,13 +1,14 @@
 import type { Host } from '@/host/contract';
 import { get } from '../client';
-import { isRecord, textFields } from '../read';
+import { records, textFields } from '../read';
+import { LIST_LIMITS } from '../limits';
 
 export type ArticleRecord = Readonly<{ id: string; title: string; url: string; begin_time: string; image: string }>;
 
 /** A bare array of articles; null when the reply is not one. */
 export function parseArticles(body: unknown): readonly ArticleRecord[] | null {
   if (!Array.isArray(body)) return null;
-  return body.filter(isRecord).map((r) => textFields(r, ['id', 'title', 'url', 'begin_time', 'image']));
+  return records(body, LIST_LIMITS.page).map((r) => textFields(r, ['id', 'title', 'url', 'begin_time', 'image']));
 }
 
 /** The school lives on the admin host. */

@@ -1,11 +1,12 @@
 import type { HomeHooks } from './home';
 
-/** What other subsystems add to the home window; their code loads only when first used. */
-export const homeHooks: HomeHooks = {
-  startPush(ctx, home) {
-    void import('@/messages/push/push').then((m) => m.fnInitPush(ctx, home));
-  },
-  invite(ctx) {
-    void import('@/messages/invite/invite').then((m) => m.fnShareLink(ctx, 'session'));
-  },
-};
+/**
+ * What other subsystems add to the home window (push, the invitation
+ * button). The app's start (`src/main.ts`) provides them, so that the shell
+ * does not import those subsystems; until then the home window has none.
+ */
+export const homeHooks: HomeHooks = {};
+
+export function provideHomeHooks(hooks: HomeHooks): void {
+  Object.assign(homeHooks, hooks);
+}

@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
-import { createFakeHost, flush } from '@/host/fake';
+import { createFakeHost, fail, flush } from '@/host/fake';
 import { createPagedList } from './paged-list';
 import { runImageChain, type ImageChainRule } from './image-chain';
 import { fetchTeams, teamsQuery, type DealFilter, type DealRecord } from '@/server/paths/teams';
+import { dealPlace } from '@/shell/profile';
 
 const deals = (n: number, from = 1, tag = '') =>
   Array.from({ length: n }, (_, i) => ({ id: `${tag}${from + i}`, title: `deal ${tag}${from + i}`, image: `http://img/${from + i}.png` }));
@@ -18,7 +19,7 @@ function setup(pages: Record<number, unknown>, prefs: Record<string, string> = {
   const filter: DealFilter = { keywords: '', type: 'bitui', shopid: '100001' };
   const list = createPagedList<DealFilter, DealRecord>(ctx, {
     filter,
-    fetch: (page, f) => fetchTeams(ctx.host, page, f),
+    fetch: (page, f) => fetchTeams(ctx.host, dealPlace(ctx.host.prefs), page, f),
     key: (d) => d.id,
     image: (d) => d.image,
   });
@@ -122,7 +123,7 @@ describe('paged list', () => {
         const { ctx } = fake.screen({ win: 'home', frame: 'home_frame' });
         const list = createPagedList<DealFilter, DealRecord>(ctx, {
           filter: { keywords: '', type: 'bitui', shopid: '1' },
-          fetch: (page, f) => fetchTeams(ctx.host, page, f),
+          fetch: (page, f) => fetchTeams(ctx.host, dealPlace(ctx.host.prefs), page, f),
           key: (d) => d.id,
         });
         list.fnInitList();
@@ -256,6 +257,58 @@ describe('deal list request', () => {
     ['empty district is left out', { city_id: '3', districtId: '' }, { groupId: '' }, [['page', '1'], ['cityid', '3'], ['keywords', ''], ['categoryid', '0'], ['type', 'bitui'], ['shopid', 's'], ['style', 'normal']]],
     ['district and group, goods', { city_id: '3', districtId: '301' }, { groupId: '7', from: 'express' }, [['page', '1'], ['cityid', '3'], ['region_id', '301'], ['keywords', ''], ['categoryid', '7'], ['type', 'bitui'], ['shopid', 's'], ['style', 'express']]],
   ])('%s', (_, stored, f, expected) => {
-    expect(teamsQuery(prefs(stored), 1, { keywords: '', type: 'bitui', shopid: 's', ...f })).toEqual(expected);
+    expect(teamsQuery(dealPlace(prefs(stored)), 1, { keywords: '', type: 'bitui', shopid: 's', ...f })).toEqual(expected);
+  });
+});
+
+describe('one action, one time-out', () => {
+  const progress = (fake: ReturnType<typeof createFakeHost>) =>
+    fake.calls.filter((c) => c.facility === 'dialogs' && (c.op === 'showProgress' || c.op === 'hideProgress')).map((c) => c.op);
+
+  it('a filter change to the same records while page 1 of them loads sends nothing more', async () => {
+    const { fake, list } = setup({ 1: deals(20) });
+    const held = fake.hold('/shopapp/teams.php');
+    list.startRefresh();
+    list.setFilter({ type: 'bitui' });
+    held[0].release({ status: 1, data: deals(20) });
+    await list.idle();
+    expect(held).toHaveLength(1);
+    expect(list.items.value).toHaveLength(20);
+  });
+
+  it('after a time-out the newer filter still loads, but the indicator and the pull header have ended', async () => {
+    const { fake, list, refresh } = setup({});
+    const held = fake.hold('/shopapp/teams.php');
+    list.fnGetList(true);
+    // The bar's report: a refresh for another group while page 1 loads.
+    list.setFilter({ groupId: '5' });
+    expect(refresh.loading).toBe(true);
+    held[0].release(fail('timeout'));
+    await flush();
+    // The user has waited through one time-out: nothing shows while the newer page loads.
+    expect(progress(fake)).toEqual(['showProgress', 'hideProgress']);
+    expect(refresh.loading).toBe(false);
+    expect(held).toHaveLength(2);
+    expect(held[1].req.query).toContainEqual(['categoryid', '5']);
+    held[1].release({ status: 1, data: deals(3) });
+    await list.idle();
+    expect(progress(fake)).toEqual(['showProgress', 'hideProgress']);
+    expect(refresh.loading).toBe(false);
+    expect(list.items.value).toHaveLength(3);
+  });
+
+  it('after a reply in time the newer page loads under the action\'s loading sign', async () => {
+    const { fake, list, refresh } = setup({});
+    const held = fake.hold('/shopapp/teams.php');
+    list.fnGetList(true);
+    list.setFilter({ groupId: '5' });
+    held[0].release({ status: 1, data: deals(20) });
+    await flush();
+    expect(held).toHaveLength(2);
+    expect(refresh.loading).toBe(true);
+    held[1].release({ status: 1, data: deals(2) });
+    await list.idle();
+    expect(refresh.loading).toBe(false);
+    expect(list.items.value).toHaveLength(2);
   });
 });

@@ -30,6 +30,8 @@ export interface PagedListOptions<F, R> {
   limit?: number;
   /** Runs with every refresh asked for (pull-down, startRefresh, setFilter), for screens that reload more than the list. */
   onRefresh?(): void;
+  /** Whether two filters ask for the same records; by default, equal values. */
+  same?(a: Readonly<F>, b: Readonly<F>): boolean;
   /**
    * A refresh for a new filter got no reply: the list still shows the
    * records of `shown`, and the filter is back at it. Screens put their
@@ -111,6 +113,10 @@ export function createPagedList<F extends object, R>(ctx: ScreenContext, opts: P
   let queuedRefresh = false;
   let idleWaiters: Array<() => void> = [];
   let headerInstalled = false;
+  // What the running request asks for: a filter change to the same records
+  // while page 1 of them is loading is answered by that request.
+  let running: { page: number; filter: Readonly<F> } | null = null;
+  const same = opts.same ?? shallowEqual;
 
   const settleIdle = () => {
     if (state.isLoading || queuedRefresh) return;
@@ -143,7 +149,8 @@ export function createPagedList<F extends object, R>(ctx: ScreenContext, opts: P
     load(refresh);
   }
 
-  function load(refresh: boolean): void {
+  /** `quiet`: the action already showed its indicator through one time-out; this load shows none. */
+  function load(refresh: boolean, quiet = false): void {
     if (refresh && state.isLoading) {
       // The running reply belongs to an older filter or page: drop it and
       // load page 1 once it is in.
@@ -161,19 +168,24 @@ export function createPagedList<F extends object, R>(ctx: ScreenContext, opts: P
     const gen = ++generation;
     const page = state.page;
     const asked = filter;
+    running = { page, filter: asked };
     // One loading sign at a time: the pulled header already shows one.
-    const withIndicator = indicator !== null && !state.refreshing;
+    const withIndicator = !quiet && indicator !== null && !state.refreshing;
     if (withIndicator) ctx.host.dialogs.showProgress({ title: indicator, modal: false });
     void opts
       .fetch(page, asked)
       .catch(() => null)
       .then((records) => {
         state.isLoading = false;
+        running = null;
         if (withIndicator) ctx.host.dialogs.hideProgress();
         if (gen !== generation) {
           if (queuedRefresh) {
             queuedRefresh = false;
-            load(true);
+            // After a time-out the user has waited once: the newer page
+            // still loads, but the indicator and the pull header end now.
+            if (records === null) endRefresh();
+            load(true, records === null);
           }
           settleIdle();
           return;
@@ -236,8 +248,10 @@ export function createPagedList<F extends object, R>(ctx: ScreenContext, opts: P
     fnInitPullRefresh,
     fnGetList,
     setFilter(patch) {
-      filter = { ...filter, ...patch };
-      startRefresh();
+      const next = { ...filter, ...patch };
+      const answered = running !== null && running.page === 1 && !queuedRefresh && same(running.filter, next);
+      filter = next;
+      if (!answered) startRefresh();
     },
     startRefresh,
     retry() {
@@ -252,4 +266,9 @@ export function createPagedList<F extends object, R>(ctx: ScreenContext, opts: P
       });
     },
   };
+}
+
+function shallowEqual<F extends object>(a: Readonly<F>, b: Readonly<F>): boolean {
+  const ka = Object.keys(a) as Array<keyof F>;
+  return ka.length === Object.keys(b).length && ka.every((k) => a[k] === b[k]);
 }

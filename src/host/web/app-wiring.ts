@@ -1,0 +1,44 @@
+import type { Component, InjectionKey } from 'vue';
+import type { PageParams } from '../contract';
+
+/** Loads a screen's view on first use (a lazy chunk). */
+export type ScreenLoader = () => Promise<Component | { default: Component }>;
+
+/** Page name -> view, as the app registers its screens. */
+export interface ScreenRegistry {
+  /** Views that come with the entry. */
+  readonly eager: Readonly<Record<string, Component>>;
+  /** Views loaded on first use. */
+  readonly lazy: Readonly<Record<string, ScreenLoader>>;
+}
+
+/** A link found in a screen: the window to open. */
+export interface LinkTarget {
+  name: string;
+  page: string;
+  params: PageParams | undefined;
+}
+
+/** Wires the links of a screen's element with one delegated handler; returns the unwiring. */
+export type WireLinks = (root: Element, open: (link: LinkTarget) => void) => () => void;
+
+/**
+ * What the app hands the browser host at start: its screens and how its
+ * links open windows. The host knows neither on its own, so that it stays
+ * below the screens (see eslint.config.js).
+ */
+export interface AppWiring {
+  screens: ScreenRegistry;
+  wireLinks: WireLinks;
+}
+
+/** The view of one page: ready, still loading, its code could not be loaded, or no screen serves it yet. */
+export interface ScreenSlot {
+  readonly view: Component | null;
+  readonly status: 'loading' | 'failed' | 'ready' | 'missing';
+  /** Loads the view again after a failure (back online, say). */
+  retry(): void;
+}
+
+export const APP_SCREENS: InjectionKey<(page: string) => ScreenSlot> = Symbol('app-screens');
+export const APP_LINKS: InjectionKey<WireLinks> = Symbol('app-links');

@@ -1,0 +1,152 @@
+import { reactive, shallowReactive, watch } from 'vue';
+import type { ScreenContext } from '@/host/screen-context';
+import { createPagedList, type PagedList } from '@/shell/list';
+import { prefText } from '@/shell/profile';
+import { fetchMessageList, sendRead, type MessageRecord } from '@/server/paths/message-lists';
+import { fromTimer } from './from-timer';
+
+export const PAGE_NAME = '通知页';
+
+/** A message as the list shows it: the record with its time text and its second line as plain text. */
+export interface ConversationItem extends MessageRecord {
+  readonly timeText: string;
+  /** `msg` without markup: markup is rendered only in the sanitised notice window. */
+  readonly line: string;
+}
+
+export interface ConversationState {
+  /** 0 for the first page; raised by 20 after each reply. */
+  skip: number;
+}
+
+export interface Conversation {
+  readonly list: PagedList<Record<string, never>, ConversationItem>;
+  readonly state: ConversationState;
+  /** The item icons the image chain has delivered, by message id. */
+  readonly icons: ReadonlyMap<string, string>;
+  /** The unread marks the image chain has set, by message id. */
+  readonly marks: ReadonlyMap<string, boolean>;
+  start(): void;
+  fnGetList(refresh: boolean): void;
+  fnMsgClick(item: ConversationItem): void;
+}
+
+/** Text without tags, for one line of a list item. */
+export function plainLine(markup: string): string {
+  return markup
+    .replace(/<(script|style)\b[^>]*>[\s\S]*?(<\/\1\s*>|$)/gi, ' ')
+    .replace(/<[^>]*>?/g, ' ').replace(/&nbsp;/g, ' ').replace(/\s+/g, ' ').trim();
+}
+
+/** The eleven deal page parameters of `team` from a deal announcement. */
+export function teamParams(m: MessageRecord): Record<string, string> {
+  return {
+    teamId: m.team_id,
+    teamDelivery: m.delivery,
+    teamZhuan: m.kickback,
+    teamCondbuy1s: m.condbuy1s,
+    teamCondbuy2s: m.condbuy2s,
+    teamPath: m.path,
+    teamIsVideo: m.is_video,
+    teamXcxUrl: m.xcx_url,
+    teamFlv: m.flv,
+    teamMorejl: m.tishi_morejiangli,
+    teamInvite: m.invite_button,
+  };
+}
+
+export const isUnread = (m: MessageRecord): boolean => m.isread === 'N';
+
+/**
+ * The messages tab. The footer's unread dot shows while any loaded message
+ * is unread: following only the page loaded last would hide it while
+ * unread messages are on screen. An empty first page leaves it as it was.
+ */
+export function createConversation(ctx: ScreenContext): Conversation {
+  const { host } = ctx;
+  const shopId = () => prefText(host.prefs, 'shopid');
+  const state = reactive<ConversationState>({ skip: 0 });
+  const icons = shallowReactive(new Map<string, string>());
+  const marks = shallowReactive(new Map<string, boolean>());
+
+  const list = createPagedList<Record<string, never>, ConversationItem>(ctx, {
+    filter: {},
+    indicator: null,
+    key: (m) => m.id,
+    onRefresh: () => {
+      state.skip = 0;
+    },
+    async fetch(page) {
+      const records = await fetchMessageList(host, page, shopId());
+      if (records === null) return null;
+      state.skip = page * 20;
+      const now = Date.now();
+      return records.map((r) => Object.freeze({ ...r, timeText: fromTimer(r.create_time, now), line: plainLine(r.msg) }));
+    },
+  });
+
+  /** Icons and unread marks, one record after another, so they appear top to bottom. */
+  async function fnCacheImage(records: readonly ConversationItem[]): Promise<void> {
+    for (const r of records) {
+      if (r.img !== '') {
+        const local = await host.images.cache(r.img).catch(() => null);
+        if (local) icons.set(r.id, local);
+      }
+      marks.set(r.id, isUnread(r));
+    }
+  }
+
+  const stop = watch(
+    list.items,
+    (items, before) => {
+      if (items.length === 0) return;
+      ctx.send(items.some(isUnread) ? 'noread' : 'hasread');
+      const old = new Set(before);
+      void fnCacheImage(items.filter((r) => !old.has(r)));
+    },
+    { flush: 'sync' },
+  );
+  ctx.onClose(stop);
+
+  function readThenRefresh(id: string): void {
+    void sendRead(host, id, shopId())
+      .catch(() => undefined)
+      .then(() => list.fnGetList(true));
+  }
+
+  function fnMsgClick(m: ConversationItem): void {
+    switch (m.message_type) {
+      case '':
+        break;
+      case 'system_send':
+        if (m.id !== '') readThenRefresh(m.id);
+        ctx.openWin({ name: 'system_msg', page: 'system_msg', params: { system_text: m.msg } });
+        break;
+      case 'hongbao_send':
+        if (m.receive === 'Y') {
+          ctx.openFrame({ name: 'share_redc', page: 'share_redc', bounces: false, scrollBars: false, params: { id: m.id } });
+        } else {
+          ctx.openWin({ name: 'redc_details', page: 'redc_details', params: { id: m.id } });
+        }
+        readThenRefresh(m.id);
+        break;
+      case 'team_send':
+        if (m.id !== '') readThenRefresh(m.id);
+        ctx.openWin({ name: 'team', page: 'team', params: teamParams(m) });
+        host.analytics.pageEnd(PAGE_NAME);
+        break;
+      default:
+        break;
+    }
+    host.analytics.pageEnd(PAGE_NAME);
+  }
+
+  function start(): void {
+    list.fnInitList();
+    list.startRefresh();
+    ctx.on('message_update', () => list.fnGetList(true));
+    host.analytics.pageStart(PAGE_NAME);
+  }
+
+  return { list, state, icons, marks, start, fnGetList: list.fnGetList, fnMsgClick };
+}

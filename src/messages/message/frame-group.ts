@@ -1,0 +1,71 @@
+import { reactive } from 'vue';
+import type { ScreenContext, RefreshHeader, RefreshHeaderOptions } from '@/host/screen-context';
+
+/** Pull-down refresh of one frame of the group, drawn by the group's view. */
+export interface GroupRefreshState {
+  installed: boolean;
+  loading: boolean;
+  opts: RefreshHeaderOptions | null;
+}
+
+/** One frame of a frame group: its own refresh header and its own end-of-scroll. */
+export interface GroupFrame {
+  readonly name: string;
+  readonly ctx: ScreenContext;
+  readonly refreshState: GroupRefreshState;
+  /** The view pulled the header down and let go. */
+  pulled(): void;
+  /** The view was scrolled to its end. */
+  scrolledToBottom(): void;
+}
+
+/**
+ * The host has no frame group, so the message window lays its three frames
+ * side by side itself. Each frame gets a context of its own: the window's,
+ * with its own refresh header and its own `scrolltobottom`, so three lists
+ * live in one window without hearing each other.
+ */
+export function createGroupFrame(win: ScreenContext, name: string): GroupFrame {
+  const refreshState = reactive<GroupRefreshState>({ installed: false, loading: false, opts: null });
+  let onRefresh: (() => void) | null = null;
+  const bottomHandlers: Array<(extra: unknown) => void> = [];
+
+  const refresh: RefreshHeader = {
+    install(opts, handler) {
+      refreshState.opts = opts;
+      refreshState.installed = true;
+      onRefresh = handler;
+    },
+    start() {
+      if (!refreshState.installed) return;
+      refreshState.loading = true;
+      onRefresh?.();
+    },
+    done() {
+      refreshState.loading = false;
+    },
+  };
+
+  const ctx: ScreenContext = {
+    ...win,
+    id: { win: win.id.win, frame: name },
+    refresh,
+    on(event, handler) {
+      if (event === 'scrolltobottom') bottomHandlers.push(handler);
+      else win.on(event, handler);
+    },
+  };
+
+  return {
+    name,
+    ctx,
+    refreshState,
+    pulled() {
+      refreshState.loading = true;
+      onRefresh?.();
+    },
+    scrolledToBottom() {
+      for (const h of bottomHandlers) h(undefined);
+    },
+  };
+}
