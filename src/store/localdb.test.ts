@@ -113,15 +113,30 @@ describe('opening', () => {
 });
 
 describe('one opening per facility', () => {
-  it('opens once for every caller, and a row written after it finds its table', async () => {
+  it('opens once for every caller; a row written while it runs waits for the tables', async () => {
     const db = createFakeDatabase();
     let opens = 0;
-    const counting: Database = { ...db, open: (name) => (opens++, db.open(name)) };
-    const [a, b] = await Promise.all([openLocalDb(counting), openLocalDb(counting)]);
-    expect(a).toEqual({ ok: true });
-    expect(b).toBe(a);
+    let go: () => void = () => undefined;
+    const gate = new Promise<void>((r) => (go = r));
+    const late: Database = { ...db, open: async (name) => (opens++, await gate, db.open(name)) };
+    const first = openLocalDb(late);
+    const written = createLocalDb(late).fnInsertHistory('7');
+    expect(openLocalDb(late)).toBe(first);
+    go();
+    expect(await written).toEqual({ ok: true });
+    expect(await first).toEqual({ ok: true });
     expect(opens).toBe(1);
-    expect(await createLocalDb(counting).fnInsertHistory('7')).toEqual({ ok: true });
+    expect((await history(db)).map((r) => r.teamId)).toEqual(['7']);
+  });
+
+  it('an opening whose code failed to load is asked again by the next use', async () => {
+    const db = createFakeDatabase();
+    let fail = true;
+    const flaky: Database = { ...db, open: async (name) => (fail ? Promise.reject(new Error('chunk')) : db.open(name)) };
+    await expect(openLocalDb(flaky)).rejects.toThrow('chunk');
+    fail = false;
+    expect(await createLocalDb(flaky).fnInsertHistory('8')).toEqual({ ok: true });
+    expect((await history(db)).map((r) => r.teamId)).toEqual(['8']);
   });
 });
 

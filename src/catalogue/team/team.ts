@@ -4,7 +4,7 @@ import { paramText } from '@/host/screen-context';
 import { url } from '@/server/client';
 import { fetchDealDetail, type DealDetailReply } from '@/server/paths/team-detail';
 import { isGuest, prefText } from '@/shell/profile';
-import { createLocalDb, openLocalDb } from '@/store/localdb';
+import { createLocalDb } from '@/store/localdb';
 import { openOverlay, SHARE_FRAME, SHARE_TEAM_FRAME } from '../feed/deal-actions';
 import { shareFrameParams, teamFrameParams } from '../deal-params';
 
@@ -77,8 +77,8 @@ export function createTeam(ctx: ScreenContext) {
 
   function start(): void {
     void loadDetail();
-    void openLocalDb(host.database)
-      .then(() => createLocalDb(host.database).fnInsertHistory(teamId))
+    void createLocalDb(host.database)
+      .fnInsertHistory(teamId)
       .catch(() => undefined);
     ctx.on('keyback', onBack);
     host.analytics.pageStart(PAGE);
