@@ -33,7 +33,10 @@ test('the deal web page cannot reach the app; the app runs whole under its polic
   expect(await app.pref('shopid')).toBe('100005');
   // Opening the deal wrote its view into the local database: the worker and its wasm ran.
   await expect
-    .poll(() => page.evaluate(async (teamId) => (await window.qirobaSim!.db.select('db_qiroba_dianzhu', 'SELECT teamId FROM table_history WHERE teamId = ?', [teamId])).data.length, id))
+    .poll(() => page.evaluate(async (teamId) => (await window.qirobaSim!.db.select('db_qiroba_dianzhu', 'SELECT teamId FROM table_history WHERE teamId = ?', [teamId])).data.length, id), {
+      // the worker and its wasm load on first use, slowly on a busy machine
+      timeout: 30_000,
+    })
     .toBe(1);
   expect(await page.evaluate(() => (window as unknown as { cspViolations: string[] }).cspViolations)).toEqual([]);
 

@@ -109,4 +109,16 @@ describe('one database for every tab', () => {
     const r = await second.db.select(DB, 'SELECT 1');
     expect(r.ok).toBe(false);
   });
+
+  it('statements sent while the database is still opening wait for the open', async () => {
+    const b = browser();
+    const only = b.tab('only');
+    const opened = only.db.open(DB);
+    const created = only.db.execute(DB, TABLE);
+    const written = insert(only.db, 'early');
+    expect((await opened).ok).toBe(true);
+    expect((await created).ok).toBe(true);
+    expect((await written).ok).toBe(true);
+    expect(await ids(only.db)).toEqual(['early']);
+  });
 });

@@ -135,8 +135,25 @@ export function createSharedDatabase(local: Database, opts: SharedOptions): Data
     return decided;
   }
 
+  /** Opens asked for by this tab's callers and not answered yet. */
+  const opening = new Map<string, Promise<DbAnswer>>();
+
   async function ask(call: DbCall): Promise<DbAnswer> {
+    // A statement sent while its database is still opening (the worker and
+    // its wasm load on first use) waits for that open instead of failing.
+    if (call.op !== 'open' && !mine.has(call.name)) await opening.get(call.name);
     if (call.op !== 'open' && !mine.has(call.name)) return { ok: false, error: notOpenError(call.name) };
+    if (call.op === 'open' && !mine.has(call.name)) {
+      const running = opening.get(call.name);
+      if (running) return running;
+      const started = askDecided(call).finally(() => opening.delete(call.name));
+      opening.set(call.name, started);
+      return started;
+    }
+    return askDecided(call);
+  }
+
+  async function askDecided(call: DbCall): Promise<DbAnswer> {
     await decide();
     const answer: DbAnswer =
       role === 'holder'
