@@ -4,12 +4,13 @@ import Components from 'unplugin-vue-components/vite';
 import AutoImport from 'unplugin-auto-import/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
 import { fileURLToPath } from 'node:url';
-import { compileEntryEagerly, earlyRequests, precompress } from './scripts/vite-plugins.ts';
+import { compileEntryEagerly, earlyRequests, inlineEntryCss, precompress } from './scripts/vite-plugins.ts';
 import { cityPinyin } from './scripts/city-pinyin.ts';
 
 export default defineConfig({
   plugins: [
     earlyRequests(),
+    inlineEntryCss(),
     cityPinyin(),
     vue(),
     compileEntryEagerly(),

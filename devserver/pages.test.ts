@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
+import { brotliCompressSync } from 'node:zlib';
 import { join } from 'node:path';
 import { testServer } from './test-server.ts';
 
@@ -70,6 +71,7 @@ describe('the built client', () => {
       mkdirSync(join(dist, 'assets'), { recursive: true });
       writeFileSync(join(dist, 'index.html'), '<!doctype html><title>app shell</title>');
       writeFileSync(join(dist, 'assets', 'app.js'), 'console.log("app")');
+      writeFileSync(join(dist, 'assets', 'app.js.br'), brotliCompressSync('console.log("app")'));
       writeFileSync(join(root, 'secret.txt'), 'top secret');
       app = await testServer(dist);
     });
@@ -83,6 +85,17 @@ describe('the built client', () => {
       const res = await app.inject({ method: 'GET', url });
       expect(res.statusCode).toBe(200);
       expect(res.body).toContain(text);
+    });
+
+    it.each([
+      ['/', 'no-cache'],
+      ['/home/feed', 'no-cache'],
+      ['/assets/app.js', 'public, max-age=31536000, immutable'],
+    ])('caches %s as %s', async (url, cache) => {
+      for (const encoding of ['', 'br, gzip']) {
+        const res = await app.inject({ method: 'GET', url, headers: { 'accept-encoding': encoding } });
+        expect(res.headers['cache-control']).toBe(cache);
+      }
     });
 
     it.each([

@@ -124,11 +124,15 @@ test.describe('deal screen', () => {
     await page.evaluate(() => window.qirobaSim!.back());
     await expect(app.win('team')).toHaveCount(0);
     await expect(app.win('home')).toBeVisible();
-    const rows = await page.evaluate(async (teamId) => {
-      const r = await window.qirobaSim!.db.select('db_qiroba_dianzhu', 'SELECT teamId FROM table_history WHERE teamId = ?', [teamId]);
-      return r.data.length;
-    }, id);
-    expect(rows).toBe(1);
+    // The database may still be loading its code: the row is written once it is up.
+    await expect
+      .poll(() =>
+        page.evaluate(async (teamId) => {
+          const r = await window.qirobaSim!.db.select('db_qiroba_dianzhu', 'SELECT teamId FROM table_history WHERE teamId = ?', [teamId]);
+          return r.data.length;
+        }, id),
+      )
+      .toBe(1);
   });
 
   test('a guest\'s Buy lands on the login window', async ({ app }) => {

@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import type { IndexHtmlTransformHook } from 'vite';
 import { createHash } from 'node:crypto';
-import { contentSecurityPolicy, earlyRequests } from './vite-plugins';
+import { contentSecurityPolicy, earlyRequests, inlineEntryCss } from './vite-plugins';
 
 const transform = (html: string): string => {
   const hook = earlyRequests().transformIndexHtml as { handler: IndexHtmlTransformHook };
@@ -50,5 +50,24 @@ describe('the content security policy', () => {
     expect(p).toContain("frame-src 'self' https://shop.example.com https://m.example.com;");
     expect(p).toContain("object-src 'none'");
     expect(contentSecurityPolicy([], {})).toContain("connect-src 'self' data: blob:;");
+  });
+});
+
+describe('the entry stylesheet in index.html', () => {
+  const inline = (css: string): string => {
+    const hook = inlineEntryCss().transformIndexHtml as { handler: IndexHtmlTransformHook };
+    const bundle = { 'assets/index-B.css': { type: 'asset', fileName: 'assets/index-B.css', source: css } };
+    const html = '<head><script type="module" crossorigin src="/assets/index-A.js"></script>\n<link rel="stylesheet" crossorigin href="/assets/index-B.css">\n</head>';
+    return hook.handler.call(undefined as never, html, { path: '/index.html', filename: 'index.html', bundle: bundle as never }) as string;
+  };
+
+  it.each([
+    ['goes in as a style element', '.a{color:red}</style><b>', '<style>.a{color:red}<\\/style><b></style>'],
+    ['keeps its link when it names files by relative address', '.a{background:url(./x.png)}', '<link rel="stylesheet" crossorigin href="/assets/index-B.css">'],
+    ['goes in when it names files from the root or as data', '.a{background:url(/assets/x.png)}.b{background:url("data:image/png;base64,AA")}', '<style>.a{background:url(/assets/x.png)}'],
+  ])('%s', (_, css, want) => {
+    const out = inline(css);
+    expect(out).toContain(want);
+    expect(out.indexOf('index-A.js')).toBeLessThan(out.indexOf(want));
   });
 });

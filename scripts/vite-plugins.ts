@@ -43,6 +43,33 @@ export function earlyRequests(): Plugin {
   };
 }
 
+/**
+ * Writes the entry's stylesheet into index.html: the first screen then
+ * paints without waiting for one more file. A stylesheet that names other
+ * files by relative address keeps its link (those addresses would resolve
+ * against the page instead).
+ */
+export function inlineEntryCss(): Plugin {
+  return {
+    name: 'qiroba-inline-entry-css',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        if (!ctx.bundle) return html;
+        const bundle = ctx.bundle;
+        return html.replace(/<link rel="stylesheet" crossorigin href="\/([^"]+\.css)">/g, (link, fileName: string) => {
+          const asset = bundle[fileName];
+          if (!asset || asset.type !== 'asset') return link;
+          const css = typeof asset.source === 'string' ? asset.source : new TextDecoder().decode(asset.source);
+          if (/url\(\s*(?!['"]?(?:data:|\/|https?:|#))/i.test(css)) return link;
+          return `<style>${css.replace(/<\/style/gi, '<\\/style')}</style>`;
+        });
+      },
+    },
+  };
+}
+
 export const scriptHash = (js: string): string => `'sha256-${createHash('sha256').update(js, 'utf8').digest('base64')}'`;
 
 const originOf = (url: string | undefined): string[] => {

@@ -1,13 +1,25 @@
 import type { FastifyInstance } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import { existsSync } from 'node:fs';
-import { join } from 'node:path';
+import { basename, join, relative, resolve, sep } from 'node:path';
 import { fail } from '../lib/envelope.ts';
 import { buildMissingPage } from '../views.ts';
 import { registerSecurityHeaders } from '../lib/security-headers.ts';
 
 /** Paths that belong to the server; an unknown one is a plain 404, never the app. */
 const SERVER_PREFIXES = ['/shopapp/', '/weixinpay/', '/h5/', '/app/', '/img/', '/media/'];
+
+/**
+ * Files under assets/ carry a hash of their content in their name: a new
+ * build names them anew, so a copy never needs asking after. index.html
+ * names the current ones and is asked after on every start.
+ */
+export function cacheControlFor(distDir: string, file: string): string {
+  // A pre-compressed copy is cached as the file it stands for.
+  const name = file.replace(/\.(br|gz)$/, '');
+  if (basename(name) === 'index.html') return 'no-cache';
+  return relative(resolve(distDir), resolve(name)).startsWith(`assets${sep}`) ? 'public, max-age=31536000, immutable' : 'public, max-age=0';
+}
 
 /**
  * The built client from the dist folder. @fastify/static resolves every path
@@ -17,7 +29,13 @@ const SERVER_PREFIXES = ['/shopapp/', '/weixinpay/', '/h5/', '/app/', '/img/', '
 export async function registerClient(app: FastifyInstance, distDir: string): Promise<void> {
   // The build writes .br and .gz copies of its text files; those are sent when accepted.
   registerSecurityHeaders(app, distDir, SERVER_PREFIXES);
-  await app.register(fastifyStatic, { root: distDir, index: ['index.html'], preCompressed: true });
+  await app.register(fastifyStatic, {
+    root: distDir,
+    index: ['index.html'],
+    preCompressed: true,
+    cacheControl: false,
+    setHeaders: (reply, file) => reply.header('cache-control', cacheControlFor(distDir, file)),
+  });
 
   app.setNotFoundHandler((request, reply) => {
     const path = request.url.split('?', 1)[0] ?? '';

@@ -5,6 +5,9 @@
 const svg = (body: string, w: number, h: number) =>
   `data:image/svg+xml,${encodeURIComponent(`<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${body}</svg>`)}`;
 
+/** The width a deal item shows its picture at (CSS pixels). */
+export const DEAL_THUMB_WIDTH = 100;
+
 /** A deal picture until the image cache delivers it. */
 export const THUMB_PLACEHOLDER = svg(
   '<rect width="100" height="77" fill="#eee"/><path d="M34 52l12-14 9 10 6-7 9 11z" fill="#d6d6d6"/><circle cx="62" cy="30" r="5" fill="#d6d6d6"/>',

@@ -52,7 +52,7 @@ describe('the lists\' requests', () => {
 describe('picture chains', () => {
   // Third record has no picture, fifth fails in the cache.
   const img = (i: number) => (i === 3 ? '' : `http://img/p${i}.png`);
-  const cache = (url: string) => (url.endsWith('p5.png') ? null : url);
+  const cache = (url: string) => (url.includes('/p5.png') ? null : url);
   it.each([
     ['red packets go on whatever happens', 'hongbao', ['1', '2', '4', '6', '7']],
     ['fans stop at the first record without a picture', 'fans', ['1', '2']],

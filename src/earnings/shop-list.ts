@@ -8,6 +8,8 @@ export interface ShopListOptions<R extends object> {
   /** One page of the signed-in shop's records; null: no usable reply. */
   fetch(host: Host, shopid: string, page: number): Promise<readonly R[] | null>;
   image?(record: R): string;
+  /** The width the item shows its picture at, for a sized copy. */
+  imageWidth?: number;
   imageChain?: ImageChainRule;
   /** The analytics page, started with the frame and ended by the back key. */
   pageName?: string;
@@ -34,6 +36,7 @@ export function createShopList<R extends object>(ctx: ScreenContext, opts: ShopL
     },
     key: (r) => r.key,
     ...(image ? { image: (r: Keyed<R>) => image(r) } : {}),
+    imageWidth: opts.imageWidth,
     imageChain: opts.imageChain,
     indicator: null,
   });

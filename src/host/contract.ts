@@ -53,6 +53,8 @@ export interface Windows {
   size(): { width: number; height: number };
   /** Status bar height, padded under on iOS. */
   statusBarHeight(): number;
+  /** Device pixels per device-independent pixel, for pictures as sharp as the screen. */
+  pixelRatio(): number;
   /** Names of the open windows, bottom first. */
   stack(): readonly string[];
   /** The window's title; the host names itself after the top window's (the document title in a browser). */

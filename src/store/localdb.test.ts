@@ -2,7 +2,7 @@
 import { describe, expect, it, onTestFinished } from 'vitest';
 import type { Database, DbValue } from '@/host/contract';
 import { createFakeDatabase } from '@/host/fake/database';
-import { createLocalDb, LOCAL_DB_NAME } from './localdb';
+import { createLocalDb, LOCAL_DB_NAME, openLocalDb } from './localdb';
 
 const SQLITE_DATETIME = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/;
 
@@ -109,6 +109,34 @@ describe('opening', () => {
     for (const p of pending.slice(3)) p.answer({ ok: true });
     expect(await done).toEqual({ ok: false, error: 'disk I/O error' });
     expect(issued()).toHaveLength(6);
+  });
+});
+
+describe('one opening per facility', () => {
+  it('opens once for every caller; a row written while it runs waits for the tables', async () => {
+    const db = createFakeDatabase();
+    let opens = 0;
+    let go: () => void = () => undefined;
+    const gate = new Promise<void>((r) => (go = r));
+    const late: Database = { ...db, open: async (name) => (opens++, await gate, db.open(name)) };
+    const first = openLocalDb(late);
+    const written = createLocalDb(late).fnInsertHistory('7');
+    expect(openLocalDb(late)).toBe(first);
+    go();
+    expect(await written).toEqual({ ok: true });
+    expect(await first).toEqual({ ok: true });
+    expect(opens).toBe(1);
+    expect((await history(db)).map((r) => r.teamId)).toEqual(['7']);
+  });
+
+  it('an opening whose code failed to load is asked again by the next use', async () => {
+    const db = createFakeDatabase();
+    let fail = true;
+    const flaky: Database = { ...db, open: async (name) => (fail ? Promise.reject(new Error('chunk')) : db.open(name)) };
+    await expect(openLocalDb(flaky)).rejects.toThrow('chunk');
+    fail = false;
+    expect(await createLocalDb(flaky).fnInsertHistory('8')).toEqual({ ok: true });
+    expect((await history(db)).map((r) => r.teamId)).toEqual(['8']);
   });
 });
 

@@ -55,7 +55,8 @@ export function createLocalDb(db: Database): LocalDb {
       return answers.flat().find((a) => !a.ok) ?? { ok: true };
     },
 
-    fnSelectPushMsg(page) {
+    async fnSelectPushMsg(page) {
+      await afterOpening(db);
       const offset = (pageNumber(page) - 1) * PUSH_MSG_PAGE_SIZE;
       // `createTime` has whole seconds; `id` puts the later of two rows of the
       // same second first and gives every row one fixed place across pages.
@@ -65,19 +66,46 @@ export function createLocalDb(db: Database): LocalDb {
       ]);
     },
 
-    fnGetPushMsgRecord(id) {
+    async fnGetPushMsgRecord(id) {
+      await afterOpening(db);
       return db.select(name, 'SELECT * FROM table_pushmsg WHERE id = ?', [id]);
     },
 
-    fnUpdatePushMsgRead(id) {
+    async fnUpdatePushMsgRead(id) {
+      await afterOpening(db);
       return db.execute(name, 'UPDATE table_pushmsg SET status = ? WHERE id = ?', ['read', id]);
     },
 
-    fnInsertHistory(teamId) {
+    async fnInsertHistory(teamId) {
+      await afterOpening(db);
       // datetime('now') is UTC in SQLite's own text form.
       return db.execute(name, "INSERT OR REPLACE INTO table_history (teamId, createTime) VALUES (?, datetime('now'))", [
         teamId,
       ]);
     },
   };
+}
+
+/** The opening asked for through each facility; null once one failed to load (the next use asks again). */
+const openings = new WeakMap<Database, Promise<LocalDbAnswer> | null>();
+
+/**
+ * Opens the database once per facility (the home window's start asks for
+ * it; the facility may load its code late). Other screens' operations wait
+ * for that opening, so their rows find the tables.
+ */
+export function openLocalDb(db: Database): Promise<LocalDbAnswer> {
+  const current = openings.get(db);
+  if (current) return current;
+  const opening = createLocalDb(db).fnOpenDatabase();
+  openings.set(db, opening);
+  opening.catch(() => {
+    if (openings.get(db) === opening) openings.set(db, null);
+  });
+  return opening;
+}
+
+/** Waits for the opening asked for through this facility, if any; a database never opened is used as it is. */
+function afterOpening(db: Database): Promise<unknown> {
+  return openings.has(db) ? openLocalDb(db).catch(() => undefined) : Promise.resolve();
 }

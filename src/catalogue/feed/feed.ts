@@ -5,6 +5,7 @@ import type { DealFilter, DealRecord } from '@/server/paths/teams';
 import type { GroupRecord } from '@/server/paths/group';
 import type { ListTypeRecord } from '@/server/paths/type1';
 import { listTypeOf, type ListTypeDefault } from './list-types';
+import { DEAL_THUMB_WIDTH } from '../pictures';
 
 export interface FeedOptions {
   filter: DealFilter;
@@ -42,6 +43,7 @@ export function createFeed(ctx: ScreenContext, opts: FeedOptions): Feed {
     fetch: opts.fetch,
     key: (d) => d.id,
     image: (d) => d.image,
+    imageWidth: DEAL_THUMB_WIDTH,
     onRefresh: opts.onRefresh,
     // No group and group "0" both ask for every category.
     same: (a, b) => sameDealFilter(a, b),

@@ -7,6 +7,8 @@ export interface ZoneStrip {
   readonly areas: { readonly value: readonly SpecialArea[] };
   /** Local pictures by position in `areas`, as the image cache answers. */
   readonly pictures: Map<number, string>;
+  /** A load is on its way and the strip shows no areas yet: the view keeps the strip's place. */
+  readonly waiting: { readonly value: boolean };
   /** Requests the areas; a reply that brings none keeps what the strip shows. */
   load(): Promise<void>;
 }
@@ -19,6 +21,7 @@ export interface ZoneStrip {
 export function createZoneStrip(ctx: ScreenContext, fetch: () => Promise<SpecialArea[] | null>): ZoneStrip {
   const areas = shallowRef<readonly SpecialArea[]>([]);
   const pictures = shallowReactive(new Map<number, string>());
+  const waiting = shallowRef(false);
   let asked = 0;
   // The load whose reply the strip shows: an older reply arriving late never
   // replaces a newer one, and a failed newer one leaves the older in place.
@@ -33,22 +36,27 @@ export function createZoneStrip(ctx: ScreenContext, fetch: () => Promise<Special
       return;
     }
     const gen = ++asked;
+    waiting.value = areas.value.length === 0;
     inFlight = fetch()
       .catch(() => null)
       .finally(() => {
         inFlight = null;
       });
     const got = await inFlight;
+    waiting.value = false;
     if (!got || gen < shown) return;
     shown = gen;
     areas.value = Object.freeze(got);
     pictures.clear();
     await runImageChain(ctx.host.images, got, {
       image: (a) => a.img,
+      // Three areas share the strip's width.
+      width: Math.ceil(ctx.host.windows.size().width / 3),
+      pixelRatio: ctx.host.windows.pixelRatio(),
       onPicture: (_a, local, i) => pictures.set(i, local),
       current: () => shown === gen,
     });
   }
 
-  return { areas, pictures, load };
+  return { areas, pictures, waiting, load };
 }

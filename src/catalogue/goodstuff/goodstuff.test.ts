@@ -125,6 +125,28 @@ describe('zone screen', () => {
 describe('special-area strip', () => {
   const area = (type: string) => ({ status: 1, data: [{ id: type, name: type, type, img: `http://img/${type}.png` }] });
 
+  it('keeps its place only while its first areas are on their way', async () => {
+    const fake = setup({});
+    const held = fake.hold('/shopapp/special_area.php');
+    const m = createGoodstuff(fake.screen({ win: 'home', frame: 'goodstuff_frame' }).ctx);
+    expect(m.zones.waiting.value).toBe(false);
+    void m.zones.load();
+    expect(m.zones.waiting.value).toBe(true);
+    held[0].release(area('a'));
+    await flush();
+    expect(m.zones.waiting.value).toBe(false);
+    // A reload while areas show keeps showing them; a failed first load gives the place up.
+    void m.zones.load();
+    expect(m.zones.waiting.value).toBe(false);
+    held[1].release({ status: 0 });
+    const other = createGoodstuff(fake.screen({ win: 'home2', frame: 'goodstuff_frame' }).ctx);
+    void other.zones.load();
+    held[2].release({ status: 0 });
+    await flush();
+    expect(other.zones.waiting.value).toBe(false);
+    expect(other.zones.areas.value).toEqual([]);
+  });
+
   it('loads asked for while one runs share its request; a later failure keeps what the strip shows', async () => {
     const fake = setup({});
     const held = fake.hold('/shopapp/special_area.php');
@@ -136,7 +158,7 @@ describe('special-area strip', () => {
     await Promise.all(loads);
     await flush(10);
     expect(m.zones.areas.value.map((a) => a.type)).toEqual(['new']);
-    expect([...m.zones.pictures.values()]).toEqual(['http://img/new.png']);
+    expect([...m.zones.pictures.values()]).toEqual(['http://img/new.png?imageMogr2/auto-orient/thumbnail/250x']);
     const later = m.zones.load();
     held[1].release({ status: 0 });
     await later;

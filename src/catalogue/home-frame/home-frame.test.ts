@@ -131,17 +131,13 @@ describe('local deal feed: bar, tabs, banners, areas', () => {
     expect(fake.calls.filter((c) => c.op === 'pageEnd').map((c) => c.args)).toEqual([['本地特惠']]);
   });
 
-  it('area pictures come through the image cache one after another; a tap opens the zone', async () => {
+  it('area pictures come through the image cache sized to a third of the strip; a tap opens the zone', async () => {
     const { fake, m } = setup();
-    let open = 0;
-    fake.answers.image = (u) => {
-      expect(++open).toBe(1);
-      open--;
-      return `local:${u}`;
-    };
+    fake.answers.image = (u) => `local:${u}`;
     m.start();
     await flush(20);
-    expect([...m.zones.pictures.entries()]).toEqual([[0, 'local:http://img/z1.png'], [1, 'local:http://img/z2.png']]);
+    const sized = (u: string) => `local:${u}?imageMogr2/auto-orient/thumbnail/250x`;
+    expect([...m.zones.pictures.entries()]).toEqual([[0, sized('http://img/z1.png')], [1, sized('http://img/z2.png')]]);
     m.navZone(m.zones.areas.value[1]);
     expect(opened(fake)[0]).toEqual({ name: 'zone', page: 'zone', params: { name: '吃货节', type: 'food', style: 'normal' } });
   });

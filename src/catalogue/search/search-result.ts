@@ -5,6 +5,7 @@ import { fetchTeams, type DealFilter, type DealRecord } from '@/server/paths/tea
 import { prefText, dealPlace } from '@/shell/profile';
 import { openDeal } from '../feed/deal-actions';
 import { searchDealParams } from '../deal-params';
+import { DEAL_THUMB_WIDTH } from '../pictures';
 
 /** The result window's header text: the keyword and "...". */
 export const resultHeader = (params: Readonly<Record<string, unknown>>): string => `${paramText(params, 'keyword')}...`;
@@ -27,6 +28,7 @@ export function createSearchResult(ctx: ScreenContext) {
     fetch: (page, f) => fetchTeams(host, dealPlace(host.prefs), page, f),
     key: (d) => d.id,
     image: (d) => d.image,
+    imageWidth: DEAL_THUMB_WIDTH,
   });
   return {
     list,

@@ -30,5 +30,6 @@ export type HongbaoFrame = ShopList<HongbaoRecord>;
 
 /** The red packet list: pictures go on to the next whatever the cache answers. */
 export function createHongbaoFrame(ctx: ScreenContext): HongbaoFrame {
-  return createShopList(ctx, { fetch: fetchHongbaoPage, image: (r) => r.img, imageChain: 'continue', pageName: PAGE_NAME });
+  // Pictures asked as wide as the item shows them.
+  return createShopList(ctx, { fetch: fetchHongbaoPage, image: (r) => r.img, imageWidth: 85, imageChain: 'continue', pageName: PAGE_NAME });
 }

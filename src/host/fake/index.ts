@@ -246,6 +246,7 @@ export function createFakeHost(opts: { wechat?: boolean; pay?: boolean; prefs?: 
   const windows = createWindowStack({
     size: () => ({ width: 375, height: 812 }),
     statusBarHeight: () => (fake.answers.system === 'ios' ? 20 : 0),
+    pixelRatio: () => 2,
     exitApp: () => {
       rec('windows', 'exitApp');
       fake.exited = true;

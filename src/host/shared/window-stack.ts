@@ -38,6 +38,8 @@ export interface WinEntry {
 export interface WindowStackOptions {
   size(): { width: number; height: number };
   statusBarHeight(): number;
+  /** Device pixels per CSS pixel; 1 when not given. */
+  pixelRatio?(): number;
   exitApp(): void;
 }
 
@@ -134,6 +136,7 @@ export function createWindowStack(opts: WindowStackOptions): Windows & { readonl
     },
     size: () => opts.size(),
     statusBarHeight: () => opts.statusBarHeight(),
+    pixelRatio: () => opts.pixelRatio?.() ?? 1,
     stack: () => entries.map((w) => w.name),
     setTitle(winName, title) {
       if (find(winName)) titles.set(winName, title);

@@ -1,4 +1,5 @@
 import type { Files, Images } from '../contract';
+import type { PictureActivity } from './picture-activity';
 
 /**
  * The image cache: the browser's own HTTP cache holds the picture once it has
@@ -6,7 +7,7 @@ import type { Files, Images } from '../contract';
  * picture already in private storage (`fs://`, a picked avatar) is its own
  * local copy.
  */
-export function createWebImages(files?: Pick<Files, 'displayUrl'>): Images {
+export function createWebImages(files?: Pick<Files, 'displayUrl'>, activity?: Pick<PictureActivity, 'begin' | 'end'>): Images {
   return {
     cache(url) {
       if (files && url.startsWith('fs://')) return files.displayUrl(url).catch(() => null);
@@ -14,8 +15,15 @@ export function createWebImages(files?: Pick<Files, 'displayUrl'>): Images {
       return new Promise((resolve) => {
         const img = new Image();
         img.decoding = 'async';
-        img.onload = () => resolve(url);
-        img.onerror = () => resolve(null);
+        activity?.begin();
+        img.onload = () => {
+          activity?.end();
+          resolve(url);
+        };
+        img.onerror = () => {
+          activity?.end();
+          resolve(null);
+        };
         img.src = url;
       });
     },

@@ -6,6 +6,7 @@ import { createWebHttp } from './http';
 import { createWebDialogs } from './dialogs';
 import { createWebPhone } from './phone';
 import { createWebImages } from './images';
+import { createPictureActivity } from './picture-activity';
 import { createWindowStack } from '../shared/window-stack';
 import { trackScreenSize } from './screen-size';
 import { createSimAnalytics, createWebLocation } from './outside';
@@ -62,6 +63,7 @@ export function createWebHost(opts: WebHostOptions): { host: Host; mount(el: Ele
   const windows = createWindowStack({
     size: trackScreenSize(document.getElementById('app')),
     statusBarHeight: () => (sim.system === 'ios' ? 20 : 0),
+    pixelRatio: () => globalThis.devicePixelRatio || 1,
     exitApp: () => {
       closed.value = true;
     },
@@ -72,6 +74,17 @@ export function createWebHost(opts: WebHostOptions): { host: Host; mount(el: Ele
     document.title = (top && windows.titleOf(top.name)) || 'Qiroba';
   });
 
+  const pictures = createPictureActivity({ quietMs: 300, capMs: 10_000 });
+  // Only screens above the home window use the database: once one shows, it
+  // loads whatever the pictures do.
+  const aboveHome = new Promise<void>((resolve) => {
+    const stop = watchEffect(() => {
+      const top = windows.top();
+      if (!top || top.name === 'root' || top.name === 'home') return;
+      resolve();
+      queueMicrotask(() => stop());
+    });
+  });
   const files = lazyFiles(() => import('./files').then((m) => m.createWebFiles({ album: () => sim.album })));
   const push = createSimPush();
   const host: Host = {
@@ -81,9 +94,13 @@ export function createWebHost(opts: WebHostOptions): { host: Host; mount(el: Ele
     http: createWebHttp(),
     dialogs: createWebDialogs(),
     phone: createWebPhone(sim),
-    images: createWebImages(files),
-    // The database brings its worker and wasm only when first opened.
-    database: lazyDatabase(() => import('./database').then((m) => m.createWebDatabase())),
+    images: createWebImages(files, pictures),
+    // The database brings its worker and wasm only when first opened, and
+    // not before the first screen's pictures are in or another screen shows.
+    database: lazyDatabase(
+      () => import('./database').then((m) => m.createWebDatabase()),
+      () => Promise.race([pictures.settled(), aboveHome]),
+    ),
     wechat: sim.wechat === 'unsupported' ? null : lazyWeChat(() => import('./sim/wechat').then((m) => m.createSimWeChat(sim, files))),
     pay: sim.wechat === 'unsupported' ? null : lazyPay(() => import('./sim/wechat-pay').then((m) => m.createSimPay(sim))),
     analytics: createSimAnalytics(),

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { Files, Notifications } from '../contract';
-import { lazyFiles, lazyNotifications } from './lazy-facilities';
+import type { Database, Files, Notifications } from '../contract';
+import { lazyDatabase, lazyFiles, lazyNotifications } from './lazy-facilities';
 
 const realFiles = (): Files => ({
   download: async (url, name) => ({ ok: true, path: `fs://${name}:${url}` }),
@@ -10,6 +10,26 @@ const realFiles = (): Files => ({
 });
 
 describe('facilities that load on first use', () => {
+  it('the database loads once it may, and answers the calls made meanwhile in their order', async () => {
+    let ready: () => void = () => undefined;
+    const gate = new Promise<void>((r) => (ready = r));
+    const order: string[] = [];
+    const real: Database = {
+      open: async (name) => (order.push(`open ${name}`), { ok: true }),
+      execute: async (_n, sql) => (order.push(sql), { ok: true }),
+      select: async () => ({ ok: true, data: [] }),
+    };
+    const load = vi.fn(async () => real);
+    const db = lazyDatabase(load, () => gate);
+    const calls = [db.open('a'), db.execute('a', 'CREATE'), db.execute('a', 'INSERT')];
+    await new Promise((r) => setTimeout(r, 0));
+    expect(load).not.toHaveBeenCalled();
+    ready();
+    await expect(Promise.all(calls)).resolves.toEqual([{ ok: true }, { ok: true }, { ok: true }]);
+    expect(order).toEqual(['open a', 'CREATE', 'INSERT']);
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
   it('loads once for calls that come together, and answers each', async () => {
     const load = vi.fn(async () => realFiles());
     const files = lazyFiles(load);

@@ -58,8 +58,9 @@ export function lazyAudio(load: () => Promise<AudioPlayer>): AudioPlayer {
   return { play: (resource) => get().then((a) => a.play(resource)) };
 }
 
-export function lazyDatabase(load: () => Promise<Database>): Database {
-  const get = onFirstUse(load);
+/** `ready`: what the code waits for before it loads (every call waits with it). */
+export function lazyDatabase(load: () => Promise<Database>, ready: () => Promise<void> = () => Promise.resolve()): Database {
+  const get = onFirstUse(() => ready().then(load));
   return {
     open: (name) => get().then((db) => db.open(name)),
     execute: (name, sql, params) => get().then((db) => db.execute(name, sql, params)),

@@ -20,7 +20,7 @@ describe('order lists', () => {
   it.each([
     ['shop', '/shopapp/xiaxian_order_limit.php'],
     ['own', '/shopapp/my_order_limit.php'],
-  ] as const)('%s orders: the refresh header starts, keys in order, no indicator, pictures one at a time', async (kind, path) => {
+  ] as const)('%s orders: the refresh header starts, keys in order, no indicator, pictures sized to the item', async (kind, path) => {
     const { fake, m, win, scope } = open(kind, { 1: orders(20), 2: orders(5, 21) });
     expect(scope.refresh.starts).toBe(1);
     await m.list.idle();
@@ -33,7 +33,7 @@ describe('order lists', () => {
     expect(fake.requests.filter((r) => r.url.endsWith(path)).map((r) => r.query?.at(-1))).toEqual([['page', '1'], ['page', '2']]);
     expect(m.list.items.value).toHaveLength(25);
     expect(m.list.state.isEnd).toBe(true);
-    expect(m.list.thumbs.get('1')).toBe('http://img/1.jpg');
+    expect(m.list.thumbs.get('1')).toBe('http://img/1.jpg?imageMogr2/auto-orient/thumbnail/180x');
   });
 
   it('an empty page 2 after a full page 1 ends the list without changing it; a first page that is not a list fails', async () => {

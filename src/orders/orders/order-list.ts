@@ -22,6 +22,8 @@ export function createOrderList(ctx: ScreenContext, kind: keyof typeof ORDER_LIS
     fetch: (page) => fetchOrderList(host, kind, prefText(host.prefs, 'shopid'), page),
     key: (o) => o.id,
     image: (o) => o.img,
+    // As wide as the item shows it.
+    imageWidth: 90,
     indicator: null,
   });
   return {

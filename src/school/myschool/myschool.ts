@@ -15,6 +15,8 @@ export function createMyschoolFrame(ctx: ScreenContext): MyschoolFrame {
     fetch: (page) => fetchArticlePage(ctx.host, page),
     key: (r) => r.id,
     image: (r) => r.image,
+    // As wide as the item shows it.
+    imageWidth: 85,
     imageChain: 'stopAtFailed',
     indicator: null,
   });

@@ -86,7 +86,7 @@ export function createHome(ctx: ScreenContext, hooks: HomeHooks = {}) {
     hooks.startPush?.(ctx, { fnChange });
     ctx.send('cityChange');
     // The database code and its wasm load off the first screen's path.
-    void import('@/store/localdb').then((m) => m.createLocalDb(host.database).fnOpenDatabase());
+    void import('@/store/localdb').then((m) => m.openLocalDb(host.database)).catch(() => undefined);
     fnChange(0);
   }
 

@@ -244,7 +244,9 @@ describe('image chain', () => {
     const images = { cache: async (src: string) => (asked.push(src), src === 'bad' ? null : src) };
     await runImageChain(images as never, rule === 'stopAtFailed' ? ['a', 'bad', '', 'd'] : records, { image: (r) => r, rule, onPicture: (r) => shown.push(r) });
     expect(shown).toEqual(got);
-    expect(asked).not.toContain(rule === 'continue' ? '' : 'd');
+    expect(asked).not.toContain('');
+    // Past a record without a picture nothing is asked; past a failure a look-ahead download may be (never shown).
+    if (rule === 'stopAtEmpty') expect(asked).not.toContain('d');
   });
 });
 

@@ -22,6 +22,8 @@ export interface PagedListOptions<F, R> {
   image?(record: R): string;
   /** When the picture chain of a page gives up (default: never). */
   imageChain?: ImageChainRule;
+  /** The width the list shows its pictures at (CSS pixels): the image host is asked for a copy that size. */
+  imageWidth?: number;
   /** The progress indicator shown while a page loads; null: none (the list's own footer shows instead). */
   indicator?: string | null;
   refreshTexts?: RefreshTexts;
@@ -210,6 +212,8 @@ export function createPagedList<F extends object, R>(ctx: ScreenContext, opts: P
           void runImageChain(ctx.host.images, records, {
             image: opts.image,
             rule: opts.imageChain,
+            width: opts.imageWidth,
+            pixelRatio: ctx.host.windows.pixelRatio(),
             onPicture: (r, local) => thumbs.set(opts.key(r), local),
           });
         }
