@@ -1,7 +1,4 @@
-import {
-  iconBarChart, iconCalendar, iconCart, iconCoupon, iconFavorite, iconHistory, iconLogout, iconOrders, iconPersonAdd,
-  iconPoints, iconRedPacket, iconSchool, iconSettings, iconStar, iconTeam, iconTrendingUp,
-} from '@/shell/icons/icons';
+import { iconBarChart, iconCalendar, iconCart, iconCoupon, iconFavorite, iconHistory, iconLogout, iconOrders, iconPersonAdd, iconPoints, iconRedPacket, iconSchool, iconSettings, iconStar, iconTeam, iconTrendingUp } from '@/shell/icons/more-icons';
 
 /** What a grid entry does when tapped. */
 export type GridAction =

@@ -1,4 +1,4 @@
-import { iconCopy, iconVideo } from '@/shell/icons/icons';
+import { iconCopy, iconVideo } from '@/shell/icons/more-icons';
 import type { WxScene } from '@/host/contract';
 import { paramText, type ScreenContext } from '@/host/screen-context';
 import { config } from '@/config';
