@@ -62,6 +62,26 @@ test.describe('list states', () => {
     await expect(feed(app).locator('.list-tab.active')).toHaveText('正在抢购');
   });
 
+  test('pulling the feed down shows the header\'s texts and reloads page 1', async ({ app, page }) => {
+    await app.open({ prefs: owner(['1', '北京市']) });
+    await expect(items(app)).toHaveCount(20);
+    const cdp = await page.context().newCDPSession(page);
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: y === undefined ? [] : [{ x: 187, y }] });
+    await touch('touchStart', 300);
+    for (let y = 310; y <= 340; y += 10) await touch('touchMove', y);
+    await expect(feed(app).getByText('下拉刷新...')).toBeVisible();
+    for (let y = 360; y <= 440; y += 20) await touch('touchMove', y);
+    await expect(feed(app).getByText('松开刷新...')).toBeVisible();
+    const reload = teamsRequest(page, { page: '1', type: 'bitui' });
+    await touch('touchEnd');
+    await reload;
+    // One loading sign: the header's, not the centre indicator as well.
+    await expect(page.getByText('加载中，请稍候')).toHaveCount(0);
+    await expect(feed(app).locator('.host-pull-head')).toHaveText('');
+    await expect(items(app)).toHaveCount(20);
+  });
+
   test('a search without results shows the empty state', async ({ app }) => {
     await app.open({ prefs: owner(['1', '北京市']) });
     await app.win('home').locator('.header-item[data-tab="0"] .search').click();
