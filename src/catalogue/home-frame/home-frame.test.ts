@@ -2,6 +2,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import fc from 'fast-check';
 import { createFakeHost, flush, type FakeHost } from '@/host/fake';
 import type { PrefValue } from '@/host/contract';
+// Loaded ahead, as the app's chunk would be by then: the feed imports it on start.
+import './start-dialogs';
 import { createHomeFrame } from './home-frame';
 import { deals, LOCAL_GROUPS, queryOf, replyCatalogue, sentTo } from '../testing';
 

@@ -5,7 +5,7 @@ import { fetchBanners, type BannerRecord } from '@/server/paths/banner';
 import { fetchGroups } from '@/server/paths/group';
 import { fetchListTypes } from '@/server/paths/type1';
 import { fetchSpecialAreas, type SpecialArea } from '@/server/paths/special-area';
-import { isGuest, isPresent, prefText, dealPlace } from '@/shell/profile';
+import { isGuest, prefText, dealPlace } from '@/shell/profile';
 import { fnOpenWindow } from '@/shell/common-h5/open-window';
 import { createFeed } from '../feed/feed';
 import { FEED_LIST_TYPES } from '../feed/list-types';
@@ -14,8 +14,6 @@ import { openDeal, openOverlay, SHARE_FRAME, SHARE_TEAM_FRAME } from '../feed/de
 import { localDealParams, shareFrameParams, teamFrameParams } from '../deal-params';
 import { BANNER_PLACEHOLDER } from '../pictures';
 import { createCarousel } from './carousel';
-import { getLocation } from './location-suggestion';
-import { funGetDialog } from './tutor-check';
 
 const PAGE = '本地特惠';
 
@@ -54,8 +52,8 @@ export function createHomeFrame(ctx: ScreenContext) {
     );
     ctx.on('cityChange', () => feed.list.startRefresh());
     if (prefText(host.prefs, 'login_state') === '0') host.prefs.set('login_state', '1');
-    if (isPresent(host.prefs, 'city_name')) void funGetDialog(ctx);
-    else void getLocation(ctx, () => void funGetDialog(ctx));
+    // Off the first screen's code: the questions load in a chunk of their own.
+    void import('./start-dialogs').then((m) => m.runStartDialogs(ctx), () => undefined);
     host.analytics.pageStart(PAGE);
     if (host.phone.systemType() === 'ios') {
       void host.location.fix(100).then((f) => {

@@ -2,6 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createFakeHost, flush, type FakeHost } from '@/host/fake';
 import type { PictureDialogOptions } from '@/host/contract';
 import type { CityRecord } from '@/server/paths/citys';
+// Loaded ahead, as the app's chunk would be by then: the feed imports it on start.
+import './start-dialogs';
 import { createHomeFrame } from './home-frame';
 import { matchCities } from './location-suggestion';
 import { replyCatalogue, sentTo } from '../testing';
