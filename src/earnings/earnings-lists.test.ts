@@ -22,7 +22,7 @@ describe('the lists\' requests', () => {
     ['withdrawals', '/shopapp/tixian_list_limit.php', (f: FakeHost) => createMyjiliListFrame(f.screen({ win: 'myjili_list', frame: 'myjili_list_frame' }).ctx), [['shopid', '100001'], ['page', '1'], ['size', '20']]],
     ['fans', '/shopapp/fans_member.php', (f: FakeHost) => createMyfunsFrame(f.screen({ win: 'myfuns', frame: 'myfuns_frame' }).ctx), [['shopid', '100001'], ['page', '1'], ['limit', '20']]],
     ['members', '/shopapp/mytdmember_list.php', (f: FakeHost) => createMymemberFrame(f.screen({ win: 'mymember', frame: 'mymember_frame' }).ctx), [['shopid', '100001'], ['mobile', ''], ['page', '1'], ['limit', '20']]],
-  ] as const)('%s: page 1 at start with the Part\'s parameters, no progress indicator', async (_, path, make, query) => {
+  ] as const)('%s: page 1 at start with its query parameters in order, no progress indicator', async (_, path, make, query) => {
     const fake = host();
     make(fake).start();
     await flush();
