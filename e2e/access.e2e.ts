@@ -1,35 +1,12 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, type App, type PrefValue } from './fixtures';
+import { violations } from './support/axe';
 
 const OWNER: Record<string, PrefValue> = {
   shopid: '100005', login_shopid: '100005', mobile: '13700137000', login_mobile: '13700137000', login_state: '2',
   city_id: '1', city_name: '北京市',
 };
 
-/** The brand orange is the product's own colour; its contrast is known and noted. */
-const BRAND = '#f7770a';
-
-interface AxeNodeData {
-  fgColor?: string;
-  bgColor?: string;
-}
-
-/** Serious and critical findings, less the brand orange's contrast. Pages of the shop server (iframes) are not ours. */
-async function violations(page: Page): Promise<string[]> {
-  const result = await new AxeBuilder({ page }).exclude('iframe').analyze();
-  const found: string[] = [];
-  for (const v of result.violations) {
-    if (v.impact !== 'serious' && v.impact !== 'critical') continue;
-    const nodes = v.nodes.filter((n) => {
-      if (v.id !== 'color-contrast') return true;
-      const data = (n.any[0]?.data ?? {}) as AxeNodeData;
-      return data.fgColor !== BRAND && data.bgColor !== BRAND;
-    });
-    for (const n of nodes) found.push(`${v.id}: ${n.target.join(' ')} — ${n.failureSummary ?? ''}`);
-  }
-  return found;
-}
 
 /** Presses Tab until the focused element matches, as a keyboard user would. */
 async function tabTo(page: Page, target: Locator, max = 80): Promise<void> {

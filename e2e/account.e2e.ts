@@ -1,5 +1,5 @@
 import { test as shared, expect, type PrefValue } from './fixtures';
-import AxeBuilder from '@axe-core/playwright';
+import { violations } from './support/axe';
 import { startDemoServer, type DemoServer } from './support/server';
 
 /**
@@ -313,20 +313,6 @@ test('the city search finds cities by pinyin initials and full pinyin, and shows
   await expect(list.getByText('没有找到相关城市')).toBeVisible();
 });
 
-/** Serious and critical findings, less the brand orange's own contrast (a known, noted choice). */
-async function violations(page: import('@playwright/test').Page): Promise<string[]> {
-  const result = await new AxeBuilder({ page }).exclude('iframe').analyze();
-  return result.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .flatMap((v) =>
-      v.nodes
-        .filter((n) => {
-          const d = (n.any[0]?.data ?? {}) as { fgColor?: string; bgColor?: string };
-          return v.id !== 'color-contrast' || (d.fgColor !== '#f7770a' && d.bgColor !== '#f7770a');
-        })
-        .map((n) => `${v.id}: ${n.target.join(' ')}`),
-    );
-}
 
 test('the account windows have no serious accessibility findings', async ({ app, page }) => {
   await app.open({ prefs: owner('100003', '') });

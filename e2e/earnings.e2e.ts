@@ -1,6 +1,6 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { test, expect, OWNER, type App, type PrefValue } from './fixtures';
+import { violations } from './support/axe';
 import { waitingCard } from './support/sim-cards';
 
 /** 李大山 (100005): a small team without leaders, no red packets, withdrawals or fans. */
@@ -17,20 +17,6 @@ test.beforeEach(async ({ page }) => {
   });
 });
 
-/** Serious and critical accessibility findings, less the brand orange's known contrast; server pages (iframes) are not ours. */
-async function violations(page: Page): Promise<string[]> {
-  const result = await new AxeBuilder({ page }).exclude('iframe').analyze();
-  return result.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .flatMap((v) =>
-      v.nodes
-        .filter((n) => {
-          const data = (n.any[0]?.data ?? {}) as { fgColor?: string; bgColor?: string };
-          return v.id !== 'color-contrast' || (data.fgColor !== '#f7770a' && data.bgColor !== '#f7770a');
-        })
-        .map((n) => `${v.id}: ${n.target.join(' ')}`),
-    );
-}
 
 const myshop = (app: App) => app.frame('myshop_frame');
 

@@ -1,6 +1,9 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, OWNER, type App } from './fixtures';
+import { BRAND, violations } from './support/axe';
+
+/** Beside the brand orange, the message bar's active label keeps the colour it is given (#ff6836, 2.9:1, set bold). */
+const OWN_COLOURS = [BRAND, '#ff6836'];
 
 /** The conversation list of an owner, on the messages tab. */
 async function openMessages(app: App, page: Page, shopid = OWNER.shopid): Promise<Locator> {
@@ -217,43 +220,27 @@ test.describe('pushes and the message window', () => {
   });
 });
 
-/** Serious and critical findings; the brand orange and the message bar's active "#ff6836" are the product's own colours. */
-async function violations(page: Page): Promise<string[]> {
-  const result = await new AxeBuilder({ page }).exclude('iframe').analyze();
-  const own = new Set(['#f7770a', '#ff6836']);
-  return result.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .flatMap((v) =>
-      v.nodes
-        .filter((n) => {
-          if (v.id !== 'color-contrast') return true;
-          const data = (n.any[0]?.data ?? {}) as { fgColor?: string; bgColor?: string };
-          return !own.has(data.fgColor ?? '') && !own.has(data.bgColor ?? '');
-        })
-        .map((n) => `${v.id}: ${n.target.join(' ')}`),
-    );
-}
 
 test('the message screens pass the accessibility check', async ({ app, page }) => {
   const frame = await openMessages(app, page);
   await expect(frame.locator('.conv-unread').first()).toBeVisible();
-  expect(await violations(page)).toEqual([]);
+  expect(await violations(page, OWN_COLOURS)).toEqual([]);
   await item(frame, '活动通知').click();
   await expect(app.win('system_msg').locator('h3')).toBeVisible();
-  expect(await violations(page)).toEqual([]);
+  expect(await violations(page, OWN_COLOURS)).toEqual([]);
   await app.win('system_msg').getByRole('button', { name: '返回' }).click();
   await item(frame, '活动红包').click();
   const panel = app.frame('share_redc');
   // Focus moves into the panel; Escape closes it.
   await expect(panel.getByRole('button', { name: '关闭' })).toBeFocused();
-  expect(await violations(page)).toEqual([]);
+  expect(await violations(page, OWN_COLOURS)).toEqual([]);
   await page.keyboard.press('Escape');
   await expect(app.frame('share_redc')).toHaveCount(0);
   await item(frame, '邀请奖励红包').click();
   await expect(app.win('redc_details').locator('.rd-receiver img').first()).toBeVisible();
-  expect(await violations(page)).toEqual([]);
+  expect(await violations(page, OWN_COLOURS)).toEqual([]);
   await app.win('redc_details').getByRole('button', { name: '返回' }).click();
   await openMessageWindow(app);
   await expect(app.win('message').locator('.msg-item').first()).toBeAttached();
-  expect(await violations(page)).toEqual([]);
+  expect(await violations(page, OWN_COLOURS)).toEqual([]);
 });

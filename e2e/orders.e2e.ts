@@ -1,6 +1,6 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Page, Request } from '@playwright/test';
 import { test, expect, OWNER, type App } from './fixtures';
+import { violations } from './support/axe';
 import { cards, waitingCard } from './support/sim-cards';
 
 const ORDER_PATH = '/weixinpay/demo/wdapp_js_api_call_qiangpiao.php';
@@ -36,17 +36,6 @@ async function checkoutExpress(app: App, page: Page, sim: Record<string, string>
   return deal;
 }
 
-/** Serious and critical findings; the brand orange's own contrast is known and left out, as in the other flows. */
-async function violations(page: Page): Promise<string[]> {
-  const result = await new AxeBuilder({ page }).exclude('iframe').analyze();
-  return result.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .flatMap((v) =>
-      v.nodes
-        .filter((n) => v.id !== 'color-contrast' || !JSON.stringify(n.any[0]?.data ?? {}).includes('#f7770a'))
-        .map((n) => `${v.id}: ${n.target.join(' ')}`),
-    );
-}
 
 async function scrollToBottom(app: App, frame: string) {
   await app.frame(frame).locator('.host-scroll').first().evaluate((el) => {

@@ -1,4 +1,5 @@
 import { createHmac, randomBytes, randomInt } from 'node:crypto';
+import type { WxPayRequest } from '../../src/host/contract.ts';
 
 /**
  * The demo merchant's WeChat Pay key. A setting, not a constant in the code:
@@ -11,16 +12,8 @@ export function merchantKey(): string {
 export const DEMO_APPID = process.env.WXPAY_APPID ?? 'wx0demo0qiroba0app';
 export const DEMO_PARTNERID = process.env.WXPAY_PARTNERID ?? '1900000109';
 
-/** The seven fields the app hands to WeChat Pay, all text as WeChat wants them. */
-export interface PayRecord {
-  appid: string;
-  partnerid: string;
-  prepayid: string;
-  noncestr: string;
-  timestamp: string;
-  package: string;
-  sign: string;
-}
+/** The seven fields the app hands to WeChat Pay, all text as WeChat wants them: the client's own shape. */
+export type PayRecord = WxPayRequest;
 
 /** WeChat Pay's signature: the fields sorted by name as a=b&..., the key appended, HMAC-SHA256, upper case. */
 export function signFields(fields: Readonly<Record<string, string>>, key = merchantKey()): string {

@@ -41,3 +41,21 @@ export async function serve(db: Database, req: DbRequest): Promise<DbResponse> {
     return { id: req.id, answer: { ok: false, error: errorText(e) } };
   }
 }
+
+/** The database facility over a function that answers one call, wherever it runs. */
+export function databaseOver(ask: (call: DbCall) => Promise<DbAnswer>): Database {
+  return {
+    async open(name) {
+      const { ok, error } = await ask({ op: 'open', name });
+      return error === undefined ? { ok } : { ok, error };
+    },
+    async execute(name, sql, params) {
+      const { ok, error } = await ask({ op: 'execute', name, sql, params });
+      return error === undefined ? { ok } : { ok, error };
+    },
+    async select(name, sql, params) {
+      const { ok, data, error } = await ask({ op: 'select', name, sql, params });
+      return error === undefined ? { ok, data: data ?? [] } : { ok, data: data ?? [], error };
+    },
+  };
+}

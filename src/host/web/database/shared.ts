@@ -8,7 +8,7 @@
  */
 import type { Database } from '../../contract';
 import { errorText, notOpenError } from '../../sqlite-runner';
-import type { DbAnswer, DbCall } from './protocol';
+import { databaseOver, type DbAnswer, type DbCall } from './protocol';
 
 type Message =
   | { kind: 'call'; from: string; id: number; call: DbCall }
@@ -167,18 +167,5 @@ export function createSharedDatabase(local: Database, opts: SharedOptions): Data
     return answer;
   }
 
-  return {
-    async open(name) {
-      const { ok, error } = await ask({ op: 'open', name });
-      return error === undefined ? { ok } : { ok, error };
-    },
-    async execute(name, sql, params) {
-      const { ok, error } = await ask({ op: 'execute', name, sql, params });
-      return error === undefined ? { ok } : { ok, error };
-    },
-    async select(name, sql, params) {
-      const { ok, data, error } = await ask({ op: 'select', name, sql, params });
-      return error === undefined ? { ok, data: data ?? [] } : { ok, data: data ?? [], error };
-    },
-  };
+  return databaseOver(ask);
 }

@@ -8,7 +8,7 @@
  */
 import type { Database } from '../../contract';
 import { errorText, notOpenError } from '../../sqlite-runner';
-import type { DbAnswer, DbCall, DbRequest, DbResponse } from './protocol';
+import { databaseOver, type DbAnswer, type DbCall, type DbRequest, type DbResponse } from './protocol';
 
 /** What the client needs of a `Worker`. */
 export interface DbWorker {
@@ -63,18 +63,5 @@ export function createWorkerDatabase(startWorker: () => DbWorker): Database {
     });
   }
 
-  return {
-    async open(name) {
-      const { ok, error } = await ask({ op: 'open', name });
-      return error === undefined ? { ok } : { ok, error };
-    },
-    async execute(name, sql, params) {
-      const { ok, error } = await ask({ op: 'execute', name, sql, params });
-      return error === undefined ? { ok } : { ok, error };
-    },
-    async select(name, sql, params) {
-      const { ok, data, error } = await ask({ op: 'select', name, sql, params });
-      return error === undefined ? { ok, data: data ?? [] } : { ok, data: data ?? [], error };
-    },
-  };
+  return databaseOver(ask);
 }
