@@ -6,12 +6,14 @@ import { VantResolver } from '@vant/auto-import-resolver';
 import { fileURLToPath } from 'node:url';
 import { compileEntryEagerly, earlyRequests, inlineEntryCss, precompress } from './scripts/vite-plugins.ts';
 import { cityPinyin } from './scripts/city-pinyin.ts';
+import { itemTemplates } from './scripts/item-templates.ts';
 
 export default defineConfig({
   plugins: [
     earlyRequests(),
     inlineEntryCss(),
     cityPinyin(),
+    itemTemplates(),
     vue(),
     compileEntryEagerly(),
     precompress(),

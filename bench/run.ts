@@ -46,8 +46,8 @@ interface Run {
 }
 
 /**
- * Marks, set in the page by the init script: the 20th and 40th item in the
- * DOM, the frame after the 20th, and the moment the pictures in view and all
+ * Marks, set in the page by the init script: the 20th and 40th item of one
+ * list in the DOM, the frame after the 20th, and the moment the pictures in view and all
  * of the first 20 show a loaded picture (an <img> load as the user sees it,
  * not a download in the background).
  */
@@ -72,8 +72,14 @@ const MARKS = `(() => {
     if (!window.__mark.all20 && imgs.length >= 20 && imgs.every(shows)) window.__mark.all20 = now;
   }
   document.addEventListener('load', (e) => { if (e.target instanceof HTMLImageElement) pictures(); }, true);
+  // Items of one list: a picture of the first page drawn before the app is a list of its own.
+  const longestList = () => {
+    const per = new Map();
+    for (const it of document.querySelectorAll(ITEM)) per.set(it.parentElement, (per.get(it.parentElement) || 0) + 1);
+    return Math.max(0, ...per.values());
+  };
   new MutationObserver(() => {
-    const n = document.querySelectorAll(ITEM).length;
+    const n = longestList();
     for (const want of [20, 40]) if (n >= want && !window.__mark[want]) window.__mark[want] = performance.now();
     if (n >= 20 && !window.__frameAsked) {
       window.__frameAsked = true;

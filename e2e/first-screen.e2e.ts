@@ -64,3 +64,58 @@ test.describe('first screen pictures', () => {
     expect(rows.ok).toBe(true);
   });
 });
+
+test.describe('first screen drawn before the app', () => {
+  /** Starts the app with its bundle held back until `release` is called. */
+  async function openHeld(app: App, page: Page, sim = 'sim.launch=0') {
+    await page.goto(`${app.server.url}/shopapp/lianxiwomen.php`);
+    await page.evaluate((prefs) => {
+      localStorage.clear();
+      for (const [k, v] of Object.entries(prefs)) localStorage.setItem(`qiroba.pref.${k}`, JSON.stringify(v));
+    }, LAOLI);
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    await page.route(/\/assets\/index-[^/]+\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto(`${app.server.url}/?${sim}`, { waitUntil: 'commit' });
+    return release;
+  }
+
+  const boxes = (page: Page, scope: string) =>
+    page.locator(`${scope} li.deal-item`).evaluateAll((items) =>
+      items.slice(0, 3).map((li) => {
+        const r = li.getBoundingClientRect();
+        return { top: Math.round(r.top), height: Math.round(r.height), title: li.querySelector('.deal-title')?.textContent };
+      }),
+    );
+
+  test('page 1 shows while the app loads, exactly where the app then shows it', async ({ app, page }) => {
+    const release = await openHeld(app, page);
+    const preview = page.locator('#first-screen');
+    await expect(preview.locator('li.deal-item')).toHaveCount(20);
+    await expect(preview).toHaveAttribute('aria-hidden', 'true');
+    await expect(page.locator('#launch')).toHaveCount(0);
+    const drawn = await boxes(page, '#first-screen');
+    release();
+    await expect(app.frame('home_frame').locator('li.deal-item')).toHaveCount(20);
+    await expect(preview).toHaveCount(0);
+    expect(await boxes(page, '.host-frame[data-frame="home_frame"]')).toEqual(drawn);
+    // The app's own list is the one in use.
+    await app.frame('home_frame').locator('li.deal-item .deal-main').first().click();
+    await expect(app.win('team')).toBeVisible();
+  });
+
+  test('nothing is drawn while the launch image stands', async ({ app, page }) => {
+    const release = await openHeld(app, page, 'sim.launch=1500');
+    // The replies are in: the page would have drawn by now.
+    await page.waitForFunction(() => Object.keys((window as { __qirobaEarly?: object }).__qirobaEarly ?? {}).length === 2);
+    await page.waitForTimeout(300);
+    await expect(page.locator('#first-screen')).toHaveCount(0);
+    await expect(page.locator('#launch')).toBeVisible();
+    release();
+    await expect(app.frame('home_frame').locator('li.deal-item')).toHaveCount(20);
+    await expect(page.locator('#launch')).toHaveCount(0);
+  });
+});

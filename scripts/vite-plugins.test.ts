@@ -2,16 +2,16 @@
 import { describe, expect, it } from 'vitest';
 import type { IndexHtmlTransformHook } from 'vite';
 import { createHash } from 'node:crypto';
-import { contentSecurityPolicy, earlyRequests, inlineEntryCss } from './vite-plugins';
+import { bundleBootScript, contentSecurityPolicy, earlyRequests, inlineEntryCss } from './vite-plugins';
 
-const transform = (html: string): string => {
-  const hook = earlyRequests().transformIndexHtml as { handler: IndexHtmlTransformHook };
-  return hook.handler.call(undefined as never, html, { path: '/index.html', filename: 'index.html' }) as string;
+const transform = async (html: string): Promise<string> => {
+  const hook = earlyRequests(async () => 'window.__qirobaEarly = {}').transformIndexHtml as { handler: IndexHtmlTransformHook };
+  return (await hook.handler.call(undefined as never, html, { path: '/index.html', filename: 'index.html' })) as string;
 };
 
 describe('the early requests in index.html', () => {
-  it('in the build: after the entry script, before the stylesheet that would hold an inline script back', () => {
-    const out = transform(
+  it('in the build: after the entry script, before the stylesheet that would hold an inline script back', async () => {
+    const out = await transform(
       '<html lang="zh-CN">\n<head>\n<!-- early-requests -->\n<script type="module" crossorigin src="/assets/index-A.js"></script>\n<link rel="stylesheet" crossorigin href="/assets/index-B.css">\n</head></html>',
     );
     const entry = out.indexOf('/assets/index-A.js');
@@ -21,17 +21,16 @@ describe('the early requests in index.html', () => {
     expect(early).toBeGreaterThan(entry);
     expect(css).toBeGreaterThan(early);
     expect(out).not.toContain('<!-- early-requests -->');
-    expect(out).toContain('data-guest-shop="1322168"');
   });
 
-  it('without a built entry (the dev server) it takes the placeholder', () => {
-    const out = transform('<html lang="zh-CN"><head><!-- early-requests --></head><body><script type="module" src="/src/main.ts"></script></body></html>');
+  it('without a built entry (the dev server) it takes the placeholder', async () => {
+    const out = await transform('<html lang="zh-CN"><head><!-- early-requests --></head><body><script type="module" src="/src/main.ts"></script></body></html>');
     expect(out.indexOf('__qirobaEarly')).toBeLessThan(out.indexOf('/src/main.ts'));
     expect(out).not.toContain('<!-- early-requests -->');
   });
 
-  it('in the build: a policy first in the head that lets exactly the inlined script run', () => {
-    const out = transform(
+  it('in the build: a policy first in the head that lets exactly the inlined script run', async () => {
+    const out = await transform(
       '<html lang="zh-CN">\n<head>\n<meta charset="UTF-8" />\n<!-- early-requests -->\n<script type="module" crossorigin src="/assets/index-A.js"></script>\n</head></html>',
     );
     const policy = /<meta http-equiv="Content-Security-Policy" content="([^"]+)"/.exec(out)?.[1] ?? '';
@@ -39,7 +38,17 @@ describe('the early requests in index.html', () => {
     const hash = createHash('sha256').update(inline, 'utf8').digest('base64');
     expect(policy).toContain(`script-src 'self' 'sha256-${hash}' 'wasm-unsafe-eval'`);
     expect(out.indexOf('Content-Security-Policy')).toBeLessThan(out.indexOf('<script'));
-    expect(out).toContain(`data-reply-limit="${2 * 1024 * 1024}"`);
+  });
+});
+
+describe('the page script', () => {
+  it('bundles into one classic script that carries the item template but not the Vue runtime', async () => {
+    const js = await bundleBootScript();
+    expect(js).not.toMatch(/^\s*(import|export)\b/m);
+    expect(js).toContain('class="deal-main"');
+    expect(js).toContain('&quot;');
+    expect(js).not.toContain('createApp');
+    expect(js).not.toContain('__v_skip');
   });
 });
 

@@ -6,29 +6,64 @@ import { resolve } from 'node:path';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 import { createHash } from 'node:crypto';
 
-import { REPLY_BYTES } from '../src/server/limits.ts';
+import { itemTemplates } from './item-templates.ts';
 
-const guestShop = process.env.VITE_GUEST_SHOP_ID || '1322168';
+const BOOT_ENTRY = fileURLToPath(new URL('../src/boot/first-screen-entry.ts', import.meta.url));
 
 /**
- * Inlines the early requests into index.html, so they start before the bundle
- * loads. In the build they go right after the entry's script tag: the bundle's
- * request is the longer one and goes first; the stylesheet comes after them
- * (a stylesheet before an inline script would hold the script back).
+ * The page's own script (src/boot/first-screen.ts) as one small classic
+ * script: bundled on its own with the app's modules it imports, minified.
  */
-export function earlyRequests(): Plugin {
+export async function bundleBootScript(mode = 'production'): Promise<string> {
+  const { build } = await import('vite');
+  const out = await build({
+    configFile: false,
+    mode,
+    logLevel: 'silent',
+    plugins: [itemTemplates()],
+    resolve: {
+      alias: {
+        '@': fileURLToPath(new URL('../src', import.meta.url)),
+        'vue/server-renderer': fileURLToPath(new URL('../src/boot/ssr-helpers.ts', import.meta.url)),
+      },
+    },
+    define: { 'process.env.NODE_ENV': JSON.stringify('production') },
+    build: {
+      write: false,
+      target: 'es2022',
+      minify: true,
+      lib: { entry: BOOT_ENTRY, formats: ['iife'], name: 'qirobaFirstScreen' },
+    },
+  });
+  const first = Array.isArray(out) ? out[0] : out;
+  if (!('output' in first)) throw new Error('the first-screen script did not bundle');
+  // A classic script: no trailing newline or name binding it does not need.
+  return first.output[0].code.replace(/^var qirobaFirstScreen\s*=\s*/, '').trim();
+}
+
+/**
+ * Inlines the page's own script into index.html, so that the first screen's
+ * requests start before the bundle loads. In the build it goes right after
+ * the entry's script tag: the bundle's request is the longer one and goes
+ * first; the stylesheet comes after them (a stylesheet before an inline
+ * script would hold the script back).
+ */
+export function earlyRequests(bundle: (mode: string) => Promise<string> = bundleBootScript): Plugin {
   let env: Record<string, string | undefined> = process.env;
+  let mode = 'production';
+  let script: Promise<string> | null = null;
   return {
     name: 'qiroba-early-requests',
     configResolved(config) {
       env = { ...process.env, ...config.env };
+      mode = config.mode;
     },
     transformIndexHtml: {
       order: 'post',
-      handler(html) {
-        const js = readFileSync(fileURLToPath(new URL('../src/boot/early-requests.js', import.meta.url)), 'utf8');
+      async handler(html) {
+        const js = await (script ??= bundle(mode));
         const early = `<script>${js}</script>`;
-        let out = html.replace('<html lang="zh-CN">', `<html lang="zh-CN" data-guest-shop="${guestShop}" data-reply-limit="${REPLY_BYTES}">`);
+        let out = html;
         const entry = /<script type="module" crossorigin src="[^"]+"><\/script>/.exec(out);
         const styles = out.match(/<link rel="stylesheet" crossorigin href="[^"]+">\n?/g) ?? [];
         if (!entry) return out.replace('<!-- early-requests -->', early);

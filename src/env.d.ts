@@ -4,3 +4,12 @@ declare module '*.vue' {
   const component: DefineComponent<object, object, unknown>;
   export default component;
 }
+
+// Item templates (scripts/item-templates.ts): the names a template reads come in `ctx`.
+declare module '*.template.html?render' {
+  import type { VNode } from 'vue';
+  export function render(ctx: object, cache: unknown[]): VNode;
+}
+declare module '*.template.html?ssr' {
+  export function ssrRender(ctx: object, push: (html: string) => void): void;
+}

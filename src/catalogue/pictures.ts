@@ -9,21 +9,21 @@ const svg = (body: string, w: number, h: number) =>
 export const DEAL_THUMB_WIDTH = 100;
 
 /** A deal picture until the image cache delivers it. */
-export const THUMB_PLACEHOLDER = svg(
+export const THUMB_PLACEHOLDER = /* @__PURE__ */ svg(
   '<rect width="100" height="77" fill="#eee"/><path d="M34 52l12-14 9 10 6-7 9 11z" fill="#d6d6d6"/><circle cx="62" cy="30" r="5" fill="#d6d6d6"/>',
   100,
   77,
 );
 
 /** The banner carousel until the banners arrive. */
-export const BANNER_PLACEHOLDER = svg(
+export const BANNER_PLACEHOLDER = /* @__PURE__ */ svg(
   '<rect width="375" height="150" fill="#fbe3cf"/><text x="187" y="84" font-size="22" text-anchor="middle" fill="#f7770a" font-family="sans-serif">Qiroba</text>',
   375,
   150,
 );
 
 /** The tutor's picture in the tutor dialog. */
-export const TUTOR_PICTURE = svg(
+export const TUTOR_PICTURE = /* @__PURE__ */ svg(
   '<circle cx="42.5" cy="42.5" r="42.5" fill="#fde7d4"/><circle cx="42.5" cy="34" r="14" fill="#f7770a"/><path d="M16 72c4-15 15-22 26.5-22S65 57 69 72" fill="#f7770a"/>',
   85,
   85,

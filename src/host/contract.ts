@@ -184,6 +184,8 @@ export interface Phone {
   /** How long the launch image stays, a host setting. */
   launchImageMs(): number;
   removeLaunchImage(): void;
+  /** The home window's first list is on screen: a host that drew a picture of it meanwhile takes that away. */
+  firstScreenShown(): void;
   scan(): Promise<{ ok: true; text: string } | { ok: false }>;
   copyText(text: string): Promise<boolean>;
   /** One utterance; `ok: false` when recognition failed. */

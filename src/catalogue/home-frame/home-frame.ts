@@ -1,4 +1,4 @@
-import { computed, shallowRef } from 'vue';
+import { computed, shallowRef, watch } from 'vue';
 import type { ScreenContext } from '@/host/screen-context';
 import { fetchTeams, type DealRecord } from '@/server/paths/teams';
 import { fetchBanners, type BannerRecord } from '@/server/paths/banner';
@@ -14,6 +14,7 @@ import { openDeal, openOverlay, SHARE_FRAME, SHARE_TEAM_FRAME } from '../feed/de
 import { localDealParams, shareFrameParams, teamFrameParams } from '../deal-params';
 import { BANNER_PLACEHOLDER } from '../pictures';
 import { createCarousel } from './carousel';
+import { homeFeedFilter, homeOmitsGroup } from './first-page';
 
 const PAGE = '本地特惠';
 
@@ -25,10 +26,10 @@ export function createHomeFrame(ctx: ScreenContext) {
   const { host } = ctx;
   const guest = isGuest(host.prefs);
   const feed = createFeed(ctx, {
-    filter: { keywords: '', type: 'bitui', shopid: prefText(host.prefs, 'shopid') },
+    filter: homeFeedFilter(prefText(host.prefs, 'shopid')),
     fetch: (page, f) => fetchTeams(host, dealPlace(host.prefs), page, f),
     defaults: FEED_LIST_TYPES,
-    omitGroup: guest ? (g) => g.name === '会员卡' : undefined,
+    omitGroup: guest ? (g) => homeOmitsGroup(guest, g) : undefined,
     hideShareElements: guest,
   });
   const zones = createZoneStrip(ctx, () => fetchSpecialAreas(host, 'normal'));
@@ -44,6 +45,17 @@ export function createHomeFrame(ctx: ScreenContext) {
     void fetchListTypes(host).then(feed.takeListTypes, () => undefined);
     carousel.start();
     feed.list.fnInitList();
+    // Once the first page is on screen, or known not to come, a picture of it the host drew meanwhile goes
+    // (after the list's own DOM is in: the two swap within one frame).
+    const shown = watch(
+      () => feed.list.state.loaded || feed.list.state.failed,
+      (done) => {
+        if (!done) return;
+        host.phone.firstScreenShown();
+        shown();
+      },
+      { flush: 'post' },
+    );
     void fetchBanners(host).then(
       (b) => {
         if (b) banners.value = Object.freeze(b);

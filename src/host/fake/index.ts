@@ -305,6 +305,9 @@ export function createFakeHost(opts: { wechat?: boolean; pay?: boolean; prefs?: 
       removeLaunchImage() {
         rec('phone', 'removeLaunchImage');
       },
+      firstScreenShown() {
+        rec('phone', 'firstScreenShown');
+      },
       async scan() {
         rec('phone', 'scan');
         return fake.answers.scan;

@@ -1,4 +1,5 @@
-import { defineComponent, h, type PropType } from 'vue';
+import { defineComponent, h, watchEffect, type PropType } from 'vue';
+import { removePreview } from './first-screen-preview';
 
 /**
  * What a screen shows while its code loads or when it could not be loaded:
@@ -18,6 +19,10 @@ export default defineComponent({
   },
   emits: ['back', 'retry'],
   setup(props, { emit }) {
+    // A failure must show: no picture of the first screen stays over it.
+    watchEffect(() => {
+      if (props.status === 'failed') removePreview(document);
+    });
     return () => {
       const header =
         props.kind !== 'window'

@@ -10,7 +10,8 @@ import { createPictureActivity } from './picture-activity';
 import { createWindowStack } from '../shared/window-stack';
 import { trackScreenSize } from './screen-size';
 import { createSimAnalytics, createWebLocation } from './outside';
-import { loadSimSettings, saveSimSettings, applySetting, type SimSettings } from './sim/settings';
+import { removePreview } from './first-screen-preview';
+import { loadSimSettings, saveSimSettings, applySetting, statusBarHeight, type SimSettings } from './sim/settings';
 import { answerSim, simRequests } from './sim/requests';
 import { lazyAudio, lazyCache, lazyDatabase, lazyFiles, lazyNotifications, lazyPay, lazyPictures, lazyVersion, lazyWeChat } from './lazy-facilities';
 import { createSimPush, type SimPush } from './sim/push';
@@ -55,6 +56,9 @@ export interface WebHostOptions extends AppWiring {
   devPanel: boolean;
 }
 
+/** The longest a picture of the first screen stands once the app runs. */
+const PREVIEW_MAX_MS = 5000;
+
 export function createWebHost(opts: WebHostOptions): { host: Host; mount(el: Element): void } {
   const sim = loadSimSettings(location.search, globalThis.localStorage);
   saveSimSettings(sim, globalThis.localStorage);
@@ -62,7 +66,7 @@ export function createWebHost(opts: WebHostOptions): { host: Host; mount(el: Ele
   const events = createEvents();
   const windows = createWindowStack({
     size: trackScreenSize(document.getElementById('app')),
-    statusBarHeight: () => (sim.system === 'ios' ? 20 : 0),
+    statusBarHeight: () => statusBarHeight(sim),
     pixelRatio: () => globalThis.devicePixelRatio || 1,
     exitApp: () => {
       closed.value = true;
@@ -85,6 +89,8 @@ export function createWebHost(opts: WebHostOptions): { host: Host; mount(el: Ele
       queueMicrotask(() => stop());
     });
   });
+  // A window over the home window shows the app itself: no picture of the first screen stays over it.
+  void aboveHome.then(() => removePreview(document));
   const files = lazyFiles(() => import('./files').then((m) => m.createWebFiles({ album: () => sim.album })));
   const push = createSimPush();
   const host: Host = {
@@ -169,6 +175,8 @@ export function createWebHost(opts: WebHostOptions): { host: Host; mount(el: Ele
         .provide(APP_SCREENS, createScreenResolver(opts.screens))
         .provide(APP_LINKS, opts.wireLinks)
         .mount(el);
+      // However the first screen goes, its picture does not stand for long.
+      setTimeout(() => removePreview(document), PREVIEW_MAX_MS);
     },
   };
 }

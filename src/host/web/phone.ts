@@ -1,6 +1,7 @@
 import type { Permission, Phone } from '../contract';
 import type { SimSettings } from './sim/settings';
 import { askSim, recordSim } from './sim/requests';
+import { removePreview } from './first-screen-preview';
 
 /** Phone services: real where the browser has them, simulated where not. */
 export function createWebPhone(sim: SimSettings, doc: Document = document): Phone {
@@ -16,6 +17,9 @@ export function createWebPhone(sim: SimSettings, doc: Document = document): Phon
     launchImageMs: () => sim.launch,
     removeLaunchImage() {
       doc.getElementById('launch')?.remove();
+    },
+    firstScreenShown() {
+      removePreview(doc);
     },
     async scan() {
       const real = await import('./scanner').then((m) => m.scanWithCamera(doc)).catch(() => null);

@@ -2,10 +2,9 @@ import { reactive } from 'vue';
 import type { ScreenContext } from '@/host/screen-context';
 import { installDoubleBackExit } from '../double-back';
 import { cityLabel } from './city-label';
+import { FOOTER_HEIGHT, HEADER_ITEM_HEIGHT } from './home-layout';
 
 export const TAB_FRAMES = ['home_frame', 'goodstuff_frame', 'conversation_frame', 'myshop_frame'] as const;
-export const HEADER_ITEM_HEIGHT = 50;
-export const FOOTER_HEIGHT = 51;
 
 /** Footer position of a tab: the middle "邀请" button sits between tabs 1 and 2. */
 export function footerPosition(tab: number): number {

@@ -75,6 +75,9 @@ export const SIM_DEFAULTS: Readonly<SimSettings> = Object.freeze(
 
 const STORAGE_KEY = 'qiroba.sim';
 
+/** The simulated phone's status bar above the app (CSS pixels). */
+export const statusBarHeight = (s: Pick<SimSettings, 'system'>): number => (s.system === 'ios' ? 20 : 0);
+
 export function isSimKey(key: string): key is SimKey {
   return Object.prototype.hasOwnProperty.call(SIM_TABLE, key);
 }
@@ -102,8 +105,9 @@ export function applySetting(target: SimSettings, key: string, value: string): b
   return true;
 }
 
-export function loadSimSettings(search: string, storage: Storage | undefined): SimSettings {
-  const s: SimSettings = reactive({ ...SIM_DEFAULTS });
+/** The settings as a plain object: the page's own script reads them before the app has loaded. */
+export function readSimSettings(search: string, storage: Storage | undefined): SimSettings {
+  const s: SimSettings = { ...SIM_DEFAULTS };
   try {
     const saved: unknown = JSON.parse(storage?.getItem(STORAGE_KEY) ?? '{}');
     if (saved && typeof saved === 'object') {
@@ -116,6 +120,10 @@ export function loadSimSettings(search: string, storage: Storage | undefined): S
     if (k.startsWith('sim.')) applySetting(s, k.slice(4), v);
   }
   return s;
+}
+
+export function loadSimSettings(search: string, storage: Storage | undefined): SimSettings {
+  return reactive(readSimSettings(search, storage));
 }
 
 export function saveSimSettings(s: SimSettings, storage: Storage | undefined): void {

@@ -1,0 +1,147 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { h, render } from 'vue';
+import { createFakeHost, flush } from '@/host/fake';
+import type { PrefValue } from '@/host/contract';
+import { buildUrl } from '@/host/web/http';
+import { removePreview } from '@/host/web/first-screen-preview';
+import '@/catalogue/home-frame/start-dialogs';
+import { createHomeFrame } from '@/catalogue/home-frame/home-frame';
+import { dealItemNodes, type DealItemView } from '@/catalogue/feed/deal-item';
+import { dealItemHtml } from '@/catalogue/feed/deal-item-html';
+import { parseDeal } from '@/server/paths/teams';
+import { THUMB_PLACEHOLDER } from '@/catalogue/pictures';
+import { deals, LOCAL_GROUPS, replyCatalogue } from '@/catalogue/testing';
+import { startFirstScreen, type EarlyReplies } from './first-screen';
+
+const OWNER = { login_state: '2', login_shopid: '100001', shopid: '100001', mobile: '138', city_id: '1', city_name: '北京市', districtId: '101' };
+const GUEST = { login_state: '0', login_shopid: '1322168', shopid: '1322168', mobile: '188', city_id: '2', city_name: '上海市' };
+
+afterEach(() => {
+  document.getElementById('first-screen')?.remove();
+  document.documentElement.removeAttribute('data-app-shown');
+  localStorage.clear();
+});
+
+/** Runs the page script on this document with stored prefs and canned replies; returns what it asked for. */
+async function runPage(prefs: Record<string, PrefValue>, replies: { groups?: unknown; teams?: unknown } = {}, search = '?sim.launch=0') {
+  localStorage.clear();
+  for (const [k, v] of Object.entries(prefs)) localStorage.setItem(`qiroba.pref.${k}`, JSON.stringify(v));
+  const asked: string[] = [];
+  const page = {
+    document,
+    location: { search } as Location,
+    localStorage,
+    fetch: (async (url: string) => {
+      asked.push(url);
+      const body = url.includes('group.php') ? (replies.groups ?? { status: 1, data: LOCAL_GROUPS }) : (replies.teams ?? { status: 1, data: deals(20) });
+      return new Response(typeof body === 'string' ? body : JSON.stringify(body));
+    }) as typeof fetch,
+    __qirobaEarly: undefined as EarlyReplies | undefined,
+  };
+  startFirstScreen(page);
+  await flush(10);
+  return { asked, early: page.__qirobaEarly };
+}
+
+/** The addresses the home feed asks for on its way to page 1, with the same prefs. */
+async function appAsks(prefs: Record<string, PrefValue>): Promise<string[]> {
+  const fake = createFakeHost({ prefs });
+  replyCatalogue(fake);
+  const scope = fake.screen({ win: 'home', frame: 'home_frame' });
+  const m = createHomeFrame(scope.ctx);
+  m.start();
+  await flush(10);
+  await m.feed.list.idle();
+  scope.dispose();
+  return fake.requests.map((r) => buildUrl(r.url, r.query)).filter((u) => /group\.php|teams\.php/.test(u));
+}
+
+describe('the page script: early requests', () => {
+  it.each([
+    ['an owner in a district', OWNER],
+    ['a guest, whose bar has no member cards', GUEST],
+  ])('asks for exactly what the home feed asks for first: %s', async (_, prefs) => {
+    const { asked, early } = await runPage(prefs);
+    expect(asked).toEqual(await appAsks(prefs));
+    expect(Object.keys(early ?? {})).toEqual(asked);
+  });
+
+  it.each([
+    ['no one signed in', {}],
+    ['a guest already shown the feed', { ...OWNER, login_state: '1' }],
+    ['an owner without a mobile number', { ...OWNER, mobile: '' }],
+  ])('asks nothing for %s', async (_, prefs) => {
+    expect((await runPage(prefs)).asked).toEqual([]);
+  });
+
+  it('asks for no page after a group reply it cannot read', async () => {
+    for (const groups of [{ data: 'x' }, '<html>', { status: 1 }]) {
+      expect((await runPage(OWNER, { groups })).asked).toHaveLength(1);
+    }
+  });
+});
+
+/** The DOM as markup without Vue's comment anchors, which differ between the two renderings. */
+const markupOf = (el: Element) => el.innerHTML.replace(/<!--[^]*?-->/g, '');
+
+describe('the page script: page 1 drawn before the app', () => {
+  const hostile = {
+    ...deals(1)[0],
+    id: '7" onmouseover="x',
+    title: '<img src=x onerror="alert(1)">&amp;',
+    make_money: '</span><script>bad()</script>',
+  };
+
+  it.each([
+    ['a deal feed item', { buttons: true, hideShare: false }],
+    ['a guest item', { buttons: true, hideShare: true }],
+    ['a search result item', { buttons: false, hideShare: false }],
+  ])('the markup is the deal list\'s own, hostile values escaped: %s', (_, o) => {
+    const view: DealItemView = { deal: parseDeal(hostile), thumb: undefined, placeholder: THUMB_PLACEHOLDER, ...o };
+    const fromApp = document.createElement('li');
+    render(h('div', null, dealItemNodes(view)), fromApp);
+    const fromPage = document.createElement('li');
+    fromPage.innerHTML = `<div>${dealItemHtml(view)}</div>`;
+    expect(markupOf(fromPage)).toBe(markupOf(fromApp));
+    expect(fromPage.querySelectorAll('script, img:not(.deal-thumb), [onmouseover], [onerror]')).toHaveLength(0);
+    expect(fromPage.querySelector('.deal-title')?.textContent).toBe(hostile.title);
+    render(null, fromApp);
+  });
+
+  it('draws the reply\'s deals in the feed\'s place, as a picture the app replaces', async () => {
+    const launch = document.createElement('div');
+    launch.id = 'launch';
+    document.body.append(launch);
+    await runPage(OWNER, { teams: { status: 1, data: [hostile, ...deals(19, 2)] } });
+    const preview = document.getElementById('first-screen')!;
+    expect(preview.getAttribute('aria-hidden')).toBe('true');
+    expect([...preview.querySelectorAll('li.deal-item .deal-title')].map((t) => t.textContent)).toEqual([hostile.title, ...deals(19, 2).map((d) => d.title)]);
+    expect(preview.querySelectorAll('.deal-btn.share')).toHaveLength(20);
+    // A launch image of no time goes with the preview; the app removes the preview once its list is in.
+    expect(document.getElementById('launch')).toBeNull();
+    removePreview(document);
+    expect(document.getElementById('first-screen')).toBeNull();
+  });
+
+  it('a guest\'s page has no share elements', async () => {
+    await runPage(GUEST);
+    expect(document.querySelectorAll('#first-screen li.deal-item')).toHaveLength(20);
+    expect(document.querySelectorAll('#first-screen .deal-foot')).toHaveLength(0);
+  });
+
+  it.each([
+    ['while the launch image is meant to stand', {}, ''],
+    ['for an empty page', { teams: { status: 1, data: [] } }, '?sim.launch=0'],
+    ['for a page it cannot read', { teams: '{"data": nope' }, '?sim.launch=0'],
+  ])('draws nothing %s', async (_, replies, search) => {
+    const { asked } = await runPage(OWNER, replies, search);
+    expect(asked).toHaveLength(2);
+    expect(document.getElementById('first-screen')).toBeNull();
+  });
+
+  it('draws nothing once the app has shown its own first screen', async () => {
+    removePreview(document);
+    await runPage(OWNER);
+    expect(document.getElementById('first-screen')).toBeNull();
+  });
+});

@@ -1,0 +1,110 @@
+/**
+ * The page's own script, bundled on its own and inlined into index.html's
+ * head by the build (scripts/vite-plugins.ts). While the app's JavaScript is
+ * still on its way it
+ * - asks for what the deal feed asks for first (the group list, then page 1
+ *   of the first group), so that the app takes these replies instead of
+ *   asking again;
+ * - draws page 1 from that reply in the feed's place, with the app's own item
+ *   template and styles, so that the deals show before the app runs. The app
+ *   removes the drawing once its own list is on screen (`removePreview`).
+ * It reads the profile, the replies and the settings with the app's own
+ * code, so the two cannot disagree on what is asked or shown.
+ */
+import { createWebPrefs } from '@/host/web/prefs';
+import { buildUrl, readReply } from '@/host/web/http';
+import type { HttpReply } from '@/host/contract';
+import { readSimSettings, statusBarHeight } from '@/host/web/sim/settings';
+import { PREVIEW_ID, previewAllowed } from '@/host/web/first-screen-preview';
+import { url } from '@/server/client';
+import { REPLY_BYTES } from '@/server/limits';
+import { parseGroups } from '@/server/paths/group';
+import { parseDealList, teamsQuery, type DealRecord } from '@/server/paths/teams';
+import { dealPlace, isGuest, prefText } from '@/shell/profile';
+import { routeFor } from '@/shell/root/routing';
+import { FOOTER_HEIGHT, HEADER_ITEM_HEIGHT } from '@/shell/home/home-layout';
+import { homeFeedFilter, homeOmitsGroup } from '@/catalogue/home-frame/first-page';
+import { dealItemHtml } from '@/catalogue/feed/deal-item-html';
+import { BANNER_PLACEHOLDER, THUMB_PLACEHOLDER } from '@/catalogue/pictures';
+
+export type EarlyReplies = Record<string, Promise<HttpReply>>;
+
+interface Page {
+  readonly document: Document;
+  readonly location: Location;
+  readonly localStorage: Storage;
+  fetch: typeof fetch;
+  __qirobaEarly?: EarlyReplies;
+}
+
+/**
+ * The home frame's boxes above the list, at the heights the app draws them
+ * while their own replies are on their way: category bar, banner
+ * placeholder, the special areas' kept place, the list-type tabs. A browser
+ * flow checks that the list starts where the app's does.
+ */
+const STYLE = (headerPx: number, bar: boolean) => `
+#${PREVIEW_ID} { position: fixed; inset: 0; z-index: 4000; overflow: hidden; background: #f0f0f0; }
+#${PREVIEW_ID} .fs-head { height: ${headerPx}px; background: var(--app-brand, #f7770a); }
+#${PREVIEW_ID} .fs-bar { height: ${bar ? 40 : 0}px; background: #fff; }
+#${PREVIEW_ID} .fs-banner { height: 150px; background: #fbe3cf url("${BANNER_PLACEHOLDER}") center / cover no-repeat; }
+#${PREVIEW_ID} .fs-zones { height: 86px; background: #fff; }
+#${PREVIEW_ID} .fs-tabs { height: 48px; }
+#${PREVIEW_ID} .fs-foot { position: absolute; left: 0; right: 0; bottom: 0; height: ${FOOTER_HEIGHT}px; box-sizing: border-box; background: #fff; border-top: 1px solid var(--app-line, #eee); }
+`;
+
+/** The preview's markup: the home window's bars and page 1 of the feed. */
+export function previewHtml(deals: readonly DealRecord[], o: { guest: boolean; bar: boolean; headerPx: number }): string {
+  const items = deals
+    .map((deal) => `<li class="deal-item">${dealItemHtml({ deal, thumb: undefined, placeholder: THUMB_PLACEHOLDER, buttons: true, hideShare: o.guest })}</li>`)
+    .join('');
+  return (
+    `<style>${STYLE(o.headerPx, o.bar)}</style><div class="fs-head"></div><div class="fs-bar"></div><div class="fs-banner"></div>` +
+    `<div class="fs-zones"></div><div class="fs-tabs"></div><div class="list-view"><ul class="list-view-items">${items}</ul></div><div class="fs-foot"></div>`
+  );
+}
+
+function drawPreview(doc: Document, html: string): void {
+  if (!previewAllowed(doc) || doc.getElementById(PREVIEW_ID)) return;
+  const el = doc.createElement('div');
+  el.id = PREVIEW_ID;
+  // A picture of the screen: the app's own tree is the one to read and use.
+  el.setAttribute('aria-hidden', 'true');
+  el.inert = true;
+  el.innerHTML = html;
+  doc.body.append(el);
+  // The launch image would only have stood until the app's first moment.
+  doc.getElementById('launch')?.remove();
+}
+
+/** Starts the early requests, and draws page 1 when the launch image is not meant to stand. */
+export function startFirstScreen(w: Page): void {
+  const prefs = createWebPrefs(w.localStorage);
+  // Only a start that routes to the home window shows the deal feed first.
+  if (routeFor(prefs) !== 'home') return;
+  const sim = readSimSettings(w.location.search, w.localStorage);
+  const guest = isGuest(prefs);
+  const get = (address: string): Promise<HttpReply> =>
+    w.fetch(address).then(
+      (res) => readReply(res, REPLY_BYTES),
+      (): HttpReply => ({ ok: false, reason: 'network' }),
+    ).catch((): HttpReply => ({ ok: false, reason: 'network' }));
+  const early: EarlyReplies = (w.__qirobaEarly = {});
+  const groupsUrl = url('/shopapp/group.php');
+  early[groupsUrl] = get(groupsUrl);
+  void early[groupsUrl].then((reply) => {
+    const groups = parseGroups(reply.ok ? reply.body : null);
+    if (!groups) return;
+    const shown = groups.filter((g) => !homeOmitsGroup(guest, g));
+    const filter = { ...homeFeedFilter(prefText(prefs, 'shopid')), groupId: shown[0]?.id ?? '' };
+    const teamsUrl = buildUrl(url('/shopapp/teams.php'), teamsQuery(dealPlace(prefs), 1, filter));
+    early[teamsUrl] = get(teamsUrl);
+    if (sim.launch > 0) return;
+    void early[teamsUrl].then((page) => {
+      const deals = parseDealList(page.ok ? page.body : null);
+      if (!deals || deals.length === 0) return;
+      const headerPx = HEADER_ITEM_HEIGHT + statusBarHeight(sim);
+      drawPreview(w.document, previewHtml(deals, { guest, bar: shown.length > 0, headerPx }));
+    });
+  });
+}

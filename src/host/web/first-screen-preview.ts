@@ -1,0 +1,15 @@
+/**
+ * The first screen drawn by the page's own script before the app has loaded
+ * (src/boot/first-screen.ts): the deals of page 1 in their place, for the
+ * moments until the app's own list is on screen.
+ */
+export const PREVIEW_ID = 'first-screen';
+const APP_SHOWN = 'data-app-shown';
+
+/** The app's own screen is on: the preview goes, and a reply that comes late draws none. */
+export function removePreview(doc: Document): void {
+  doc.documentElement.setAttribute(APP_SHOWN, '');
+  doc.getElementById(PREVIEW_ID)?.remove();
+}
+
+export const previewAllowed = (doc: Document): boolean => !doc.documentElement.hasAttribute(APP_SHOWN);
