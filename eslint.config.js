@@ -14,8 +14,8 @@ const SUBSYSTEMS = ['shell', 'catalogue', 'share', 'orders', 'account', 'earning
 const into = (names) => `^(@/|(\\.\\./)+)(${names.join('|')})(/|\\.ts$|$)`;
 const rule = (names, message) => ({ regex: into(names), message });
 const RULES = {
-  app: rule([...SUBSYSTEMS, 'server', 'screens', 'main', 'boot'], 'The host knows no screen, model or server path: the app hands it what it needs in src/main.ts.'),
-  registry: rule(['screens', 'main'], 'Only the app start (src/main.ts) uses the screen registry.'),
+  app: rule([...SUBSYSTEMS, 'server', 'screens', 'lazy-screens', 'main', 'boot'], 'The host knows no screen, model or server path: the app hands it what it needs in src/main.ts.'),
+  registry: rule(['screens', 'lazy-screens', 'main'], 'Only the app start (src/main.ts) uses the screen registry.'),
   screens: rule(SUBSYSTEMS, 'The shop server client knows no screen: pass what it needs (the city, say) as arguments.'),
   hostImpl: { regex: '^(@/host/|(\\.\\./)+host/)(web|fake)(/|$)', message: 'Go through the host contract (src/host/contract.ts), not a host implementation.' },
   fake: { regex: '^(@/host/|(\\.\\./)+)fake(/|$)', message: 'The browser host does not use the test host; what both need lives in src/host/shared/.' },

@@ -1,27 +1,32 @@
 /**
- * Item templates written once, rendered two ways: `x.template.html?render`
- * is Vue's render function for the app, `x.template.html?ssr` Vue's string
- * builder (its own escaping) for the page script that draws the first page
- * before the app has loaded. Both come from Vue's compilers, so the two
- * renderings cannot drift apart.
+ * List items written once as Vue templates (`x.template.html`) and compiled
+ * by Vue's server compiler into string builders: `x.template.html?ssr`. The
+ * deal list renders its items with one, and the page script draws page 1
+ * before the app has loaded with the same one. The builders escape with
+ * Vue's own escaping, through the few helpers of
+ * src/shell/list/template-helpers.ts: Vue's server renderer package would
+ * start the whole Vue runtime.
  */
 import type { Plugin } from 'vite';
 import { readFileSync } from 'node:fs';
-import { compile as compileDom } from '@vue/compiler-dom';
-import { compile as compileSsr } from '@vue/compiler-ssr';
+import { fileURLToPath } from 'node:url';
+import { compile } from '@vue/compiler-ssr';
 
-const PATTERN = /\.template\.html\?(render|ssr)$/;
+const PATTERN = /\.template\.html\?ssr$/;
 // A prefix other plugins leave alone (Vite would otherwise take the .html for a page).
 const PREFIX = '\0item-template:';
+const HELPERS = fileURLToPath(new URL('../src/shell/list/template-helpers.ts', import.meta.url));
 
-export function compileItemTemplate(source: string, kind: 'render' | 'ssr', file = 'template'): string {
-  const options = { mode: 'module', prefixIdentifiers: true, comments: false, filename: file } as const;
-  const onError = (e: Error) => {
-    throw new Error(`${file}: ${e.message}`);
-  };
-  return kind === 'render'
-    ? compileDom(source, { ...options, hoistStatic: true, onError }).code
-    : compileSsr(source, { ...options, onError }).code;
+export function compileItemTemplate(source: string, file = 'template'): string {
+  return compile(source, {
+    mode: 'module',
+    prefixIdentifiers: true,
+    comments: false,
+    filename: file,
+    onError: (e) => {
+      throw new Error(`${file}: ${e.message}`);
+    },
+  }).code;
 }
 
 export function itemTemplates(): Plugin {
@@ -29,16 +34,16 @@ export function itemTemplates(): Plugin {
     name: 'qiroba-item-templates',
     enforce: 'pre',
     async resolveId(id, importer) {
-      const m = PATTERN.exec(id);
-      if (!m) return null;
-      const file = await this.resolve(id.slice(0, -m[1].length - 1), importer, { skipSelf: true });
-      return file ? `${PREFIX}${file.id}?${m[1]}` : null;
+      if (id === 'vue/server-renderer' && importer?.startsWith(PREFIX)) return HELPERS;
+      if (!PATTERN.test(id)) return null;
+      const file = await this.resolve(id.slice(0, -'?ssr'.length), importer, { skipSelf: true });
+      return file ? `${PREFIX}${file.id}?ssr` : null;
     },
     load(id) {
       if (!id.startsWith(PREFIX)) return null;
-      const [file, kind] = id.slice(PREFIX.length).split('?') as [string, 'render' | 'ssr'];
+      const file = id.slice(PREFIX.length, -'?ssr'.length);
       this.addWatchFile(file);
-      return compileItemTemplate(readFileSync(file, 'utf8'), kind, file);
+      return compileItemTemplate(readFileSync(file, 'utf8'), file);
     },
   };
 }

@@ -21,12 +21,7 @@ export async function bundleBootScript(mode = 'production'): Promise<string> {
     mode,
     logLevel: 'silent',
     plugins: [itemTemplates()],
-    resolve: {
-      alias: {
-        '@': fileURLToPath(new URL('../src', import.meta.url)),
-        'vue/server-renderer': fileURLToPath(new URL('../src/boot/ssr-helpers.ts', import.meta.url)),
-      },
-    },
+    resolve: { alias: { '@': fileURLToPath(new URL('../src', import.meta.url)) } },
     define: { 'process.env.NODE_ENV': JSON.stringify('production') },
     build: {
       write: false,

@@ -6,10 +6,6 @@ declare module '*.vue' {
 }
 
 // Item templates (scripts/item-templates.ts): the names a template reads come in `ctx`.
-declare module '*.template.html?render' {
-  import type { VNode } from 'vue';
-  export function render(ctx: object, cache: unknown[]): VNode;
-}
 declare module '*.template.html?ssr' {
   export function ssrRender(ctx: object, push: (html: string) => void): void;
 }

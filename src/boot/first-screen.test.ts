@@ -1,13 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { h, render } from 'vue';
 import { createFakeHost, flush } from '@/host/fake';
 import type { PrefValue } from '@/host/contract';
 import { buildUrl } from '@/host/web/http';
 import { removePreview } from '@/host/web/first-screen-preview';
 import '@/catalogue/home-frame/start-dialogs';
 import { createHomeFrame } from '@/catalogue/home-frame/home-frame';
-import { dealItemNodes, type DealItemView } from '@/catalogue/feed/deal-item';
-import { dealItemHtml } from '@/catalogue/feed/deal-item-html';
+import { dealItemHtml, type DealItemView } from '@/catalogue/feed/deal-item-html';
 import { parseDeal } from '@/server/paths/teams';
 import { THUMB_PLACEHOLDER } from '@/catalogue/pictures';
 import { deals, LOCAL_GROUPS, replyCatalogue } from '@/catalogue/testing';
@@ -81,9 +79,6 @@ describe('the page script: early requests', () => {
   });
 });
 
-/** The DOM as markup without Vue's comment anchors, which differ between the two renderings. */
-const markupOf = (el: Element) => el.innerHTML.replace(/<!--[^]*?-->/g, '');
-
 describe('the page script: page 1 drawn before the app', () => {
   const hostile = {
     ...deals(1)[0],
@@ -93,19 +88,19 @@ describe('the page script: page 1 drawn before the app', () => {
   };
 
   it.each([
-    ['a deal feed item', { buttons: true, hideShare: false }],
-    ['a guest item', { buttons: true, hideShare: true }],
-    ['a search result item', { buttons: false, hideShare: false }],
-  ])('the markup is the deal list\'s own, hostile values escaped: %s', (_, o) => {
+    ['a deal feed item', { buttons: true, hideShare: false }, 2],
+    ['a guest item', { buttons: true, hideShare: true }, 0],
+    ['a search result item', { buttons: false, hideShare: false }, 0],
+  ])('the item markup keeps hostile values as text: %s', (_, o, buttons) => {
     const view: DealItemView = { deal: parseDeal(hostile), thumb: undefined, placeholder: THUMB_PLACEHOLDER, ...o };
-    const fromApp = document.createElement('li');
-    render(h('div', null, dealItemNodes(view)), fromApp);
-    const fromPage = document.createElement('li');
-    fromPage.innerHTML = `<div>${dealItemHtml(view)}</div>`;
-    expect(markupOf(fromPage)).toBe(markupOf(fromApp));
-    expect(fromPage.querySelectorAll('script, img:not(.deal-thumb), [onmouseover], [onerror]')).toHaveLength(0);
-    expect(fromPage.querySelector('.deal-title')?.textContent).toBe(hostile.title);
-    render(null, fromApp);
+    const li = document.createElement('li');
+    li.innerHTML = dealItemHtml(view);
+    expect(li.querySelectorAll('script, img:not(.deal-thumb), [onmouseover], [onerror]')).toHaveLength(0);
+    expect(li.querySelector('.deal-title')?.textContent).toBe(hostile.title);
+    expect(li.querySelector('img')?.id).toBe(`thumbnail_${hostile.id}`);
+    expect(li.querySelector('img')?.getAttribute('src')).toBe(THUMB_PLACEHOLDER);
+    expect(li.querySelectorAll('.deal-btn')).toHaveLength(buttons);
+    if (!o.hideShare) expect(li.querySelector('.deal-badge')?.textContent).toBe(hostile.make_money);
   });
 
   it('draws the reply\'s deals in the feed\'s place, as a picture the app replaces', async () => {

@@ -2,7 +2,8 @@
  * The app's own pictures, small enough to ship as data addresses so that
  * the first screen needs no extra request for them.
  */
-const svg = (body: string, w: number, h: number) =>
+/** A picture as an SVG data address. */
+export const svg = (body: string, w: number, h: number) =>
   `data:image/svg+xml,${encodeURIComponent(`<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${body}</svg>`)}`;
 
 /** The width a deal item shows its picture at (CSS pixels). */
@@ -20,11 +21,4 @@ export const BANNER_PLACEHOLDER = /* @__PURE__ */ svg(
   '<rect width="375" height="150" fill="#fbe3cf"/><text x="187" y="84" font-size="22" text-anchor="middle" fill="#f7770a" font-family="sans-serif">Qiroba</text>',
   375,
   150,
-);
-
-/** The tutor's picture in the tutor dialog. */
-export const TUTOR_PICTURE = /* @__PURE__ */ svg(
-  '<circle cx="42.5" cy="42.5" r="42.5" fill="#fde7d4"/><circle cx="42.5" cy="34" r="14" fill="#f7770a"/><path d="M16 72c4-15 15-22 26.5-22S65 57 69 72" fill="#f7770a"/>',
-  85,
-  85,
 );

@@ -1,5 +1,4 @@
 import type { Host, HttpReply, QueryPairs } from '@/host/contract';
-import type { ScreenContext } from '@/host/screen-context';
 import { config } from '@/config';
 import { REPLY_BYTES } from './limits';
 
@@ -21,39 +20,4 @@ export function bodyOf(reply: HttpReply): unknown {
 /** GET with the parameters in the given order; null for no usable reply. */
 export async function get(host: Host, path: string, query: QueryPairs = [], base: Base = 'shop'): Promise<unknown> {
   return bodyOf(await host.http.request({ method: 'GET', url: url(path, base), query, maxBytes: REPLY_BYTES }));
-}
-
-/** JSON POST; null for no usable reply. */
-export async function postJson(host: Host, path: string, json: unknown, base: Base = 'shop'): Promise<unknown> {
-  return bodyOf(await host.http.request({ method: 'POST', url: url(path, base), json, maxBytes: REPLY_BYTES }));
-}
-
-/**
- * Form POST under the indicator "请求中，请稍候...". Whatever the outcome, the
- * screen's pull-down refresh ends first, then the indicator, then the
- * handler gets the reply (null when there was none).
- */
-export async function fnPost<T>(ctx: ScreenContext, path: string, fields: QueryPairs, handler: (body: unknown) => T): Promise<T> {
-  ctx.host.dialogs.showProgress({ title: '请求中，请稍候...', modal: false });
-  const reply = await ctx.host.http.request({ method: 'POST', url: url(path), form: fields, maxBytes: REPLY_BYTES });
-  ctx.refresh.done();
-  ctx.host.dialogs.hideProgress();
-  return handler(bodyOf(reply));
-}
-
-/** Multipart POST of form fields and one file; null for no usable reply. */
-export async function postMultipart(
-  host: Host,
-  path: string,
-  fields: QueryPairs,
-  file: { field: string; blob: Blob; name: string },
-  base: Base = 'shop',
-): Promise<unknown> {
-  return bodyOf(
-    await host.http.request({
-      method: 'POST',
-      url: url(path, base),
-      multipart: { fields, fileField: file.field, file: file.blob, fileName: file.name },
-    }),
-  );
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createWebPrefs } from '@/host/web/prefs';
-import { writeAll } from './profile';
+import { writeAll } from './profile-write';
 
 /** A localStorage with a quota of `max` characters over keys and values. */
 function quotaStorage(max: number): Storage {

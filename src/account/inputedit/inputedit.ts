@@ -2,7 +2,7 @@ import { reactive } from 'vue';
 import type { QueryPairs } from '@/host/contract';
 import type { ScreenContext } from '@/host/screen-context';
 import { paramText } from '@/host/screen-context';
-import { fnPost } from '@/server/client';
+import { fnPost } from '@/server/post';
 import { parseShopSetting } from '@/server/paths/account';
 import { prefText } from '@/shell/profile';
 

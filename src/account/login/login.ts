@@ -2,11 +2,13 @@ import { reactive } from 'vue';
 import type { Prefs } from '@/host/contract';
 import type { ScreenContext } from '@/host/screen-context';
 import { config } from '@/config';
-import { fnPost, get, url } from '@/server/client';
+import { get, url } from '@/server/client';
+import { fnPost } from '@/server/post';
 import { loginFailureText, parseLogin } from '@/server/paths/login';
 import { fetchUserInfo, type ProfileReply } from '@/server/paths/userinfo';
 import { installDoubleBackExit } from '@/shell/double-back';
-import { prefText, writeAll } from '@/shell/profile';
+import { prefText } from '@/shell/profile';
+import { writeAll } from '@/shell/profile-write';
 
 const PAGE = '登录';
 

@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import type { ScreenContext } from '@/host/screen-context';
-import { fnPost } from '@/server/client';
+import { fnPost } from '@/server/post';
 import { parseBindMobile, parseMobileCode } from '@/server/paths/account';
 import { installDoubleBackExit } from '@/shell/double-back';
 import { prefText } from '@/shell/profile';

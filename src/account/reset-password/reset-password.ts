@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import type { ScreenContext } from '@/host/screen-context';
-import { fnPost } from '@/server/client';
+import { fnPost } from '@/server/post';
 import { parseSetPassword } from '@/server/paths/account';
 import { prefText } from '@/shell/profile';
 import { fnLogout } from '../sign-out/sign-out';

@@ -1,6 +1,7 @@
 import { reactive } from 'vue';
 import type { ScreenContext } from '@/host/screen-context';
-import { fnPost, postMultipart } from '@/server/client';
+import { fnPost } from '@/server/post';
+import { postMultipart } from '@/server/post';
 import { parseShopSetting } from '@/server/paths/account';
 import { isGuest, prefText } from '@/shell/profile';
 import { AVATAR_PICK, avatarSheetButtons, pickRefusalText } from './avatar';

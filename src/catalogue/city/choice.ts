@@ -1,7 +1,7 @@
 import type { ScreenContext } from '@/host/screen-context';
 import { paramText } from '@/host/screen-context';
 import { parseDistricts, type CityRecord, type DistrictRecord } from '@/server/paths/citys';
-import { storeCity } from '@/shell/profile';
+import { storeCity } from '@/shell/profile-write';
 
 /** The district list's first entry: the whole city. */
 export const ALL_DISTRICTS: DistrictRecord = Object.freeze({ id: '-1', region: '全部区域' });

@@ -1,7 +1,19 @@
-import type { DealItemView } from './deal-item';
+import type { DealRecord } from '@/server/paths/teams';
 import { ssrRender } from './deal-item.template.html?ssr';
 
-/** A deal item's content as markup, every value escaped: the same template the deal list renders. */
+/** What a deal item shows: the names its template reads. */
+export interface DealItemView {
+  deal: DealRecord;
+  /** The picture once the image chain has it; the list sets it on the drawn item instead. */
+  thumb: string | undefined;
+  placeholder: string;
+  /** The two share buttons (deal feeds); search results have none. */
+  buttons: boolean;
+  /** Guest mode: no earning badge, no share buttons. */
+  hideShare: boolean;
+}
+
+/** A deal item's content as markup, every value escaped: the deal list's and the page script's. */
 export function dealItemHtml(view: DealItemView): string {
   let html = '';
   ssrRender(view, (part) => {

@@ -12,13 +12,6 @@ export const FEED_LIST_TYPES: readonly ListTypeDefault[] = [
   { label: '抢购中', type: 'going' },
 ];
 
-/** The zone screen's tabs while the server has not given three. */
-export const ZONE_LIST_TYPES: readonly ListTypeDefault[] = [
-  { label: '开抢时间', type: 'time' },
-  { label: '销量排序', type: 'sales_volume' },
-  { label: '佣金排序', type: 'commission' },
-];
-
 /** Label and list type of tab n (1 to 3): the server's when it gave three, else the default. */
 export function listTypeOf(n: number, server: readonly ListTypeRecord[] | null, defaults: readonly ListTypeDefault[]): ListTypeDefault {
   const d = defaults[n - 1];

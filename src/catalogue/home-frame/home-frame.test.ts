@@ -81,6 +81,26 @@ describe('local deal feed: start', () => {
     }
   });
 
+  it.each([
+    ['is on screen', deals(20)],
+    ['has failed', undefined],
+  ])('tells the host once, when its first page %s (a picture of it may then go)', async (_, reply) => {
+    const { fake, m } = setup();
+    const pages = fake.hold('/shopapp/teams.php');
+    const shown = () => fake.calls.filter((c) => c.op === 'firstScreenShown').length;
+    m.start();
+    await flush(10);
+    expect(shown()).toBe(0);
+    pages[0].release(reply === undefined ? undefined : { status: 1, data: reply });
+    await flush(10);
+    expect(shown()).toBe(1);
+    fake.events.raise('scrolltobottom', { win: 'home', frame: 'home_frame' });
+    await flush(10);
+    pages[1]?.release({ status: 1, data: deals(20, 21) });
+    await flush(10);
+    expect(shown()).toBe(1);
+  });
+
   it('on iOS hands one position fix to analytics', async () => {
     const { fake, m } = setup(OWNER, (f) => (f.answers.system = 'ios'));
     m.start();

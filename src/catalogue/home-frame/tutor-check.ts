@@ -1,8 +1,9 @@
 import type { ScreenContext } from '@/host/screen-context';
 import { fetchUserInfo } from '@/server/paths/userinfo';
 import { confirmTutorDialog } from '@/server/paths/confirm-operation';
-import { prefText, writeAll } from '@/shell/profile';
-import { TUTOR_PICTURE } from '../pictures';
+import { prefText } from '@/shell/profile';
+import { writeAll } from '@/shell/profile-write';
+import { TUTOR_PICTURE } from '../tutor-picture';
 
 /** The tutor dialog; either answer tells the server it was answered. */
 export async function dialogTutor(ctx: ScreenContext, weixinname: string, weixinhao: string): Promise<void> {

@@ -6,9 +6,16 @@ import { fetchListTypes } from '@/server/paths/type1';
 import type { DealRecord } from '@/server/paths/teams';
 import { isGuest, prefText, dealPlace } from '@/shell/profile';
 import { createFeed } from '../feed/feed';
-import { ZONE_LIST_TYPES } from '../feed/list-types';
+import { type ListTypeDefault } from '../feed/list-types';
 import { openDeal, openOverlay, SHARE_FRAME, SHARE_TEAM_FRAME } from '../feed/deal-actions';
 import { fullDealParams, shareFrameParams, teamFrameParams } from '../deal-params';
+
+/** The zone screen's tabs while the server has not given three. */
+export const ZONE_LIST_TYPES: readonly ListTypeDefault[] = [
+  { label: '开抢时间', type: 'time' },
+  { label: '销量排序', type: 'sales_volume' },
+  { label: '佣金排序', type: 'commission' },
+];
 
 const PAGE = '专区页';
 

@@ -9,7 +9,7 @@ import { isGuest, isPresent, prefText } from '@/shell/profile';
 import { createFigures } from './figures';
 import { visibleGrid, type GridEntry } from './grid';
 import { cutName } from './name-cut';
-import { TUTOR_PICTURE } from '@/catalogue/pictures';
+import { TUTOR_PICTURE } from '@/catalogue/tutor-picture';
 
 export const PAGE_NAME = '我的页面';
 

@@ -8,8 +8,8 @@ export type ScreenLoader = () => Promise<Component | { default: Component }>;
 export interface ScreenRegistry {
   /** Views that come with the entry. */
   readonly eager: Readonly<Record<string, Component>>;
-  /** Views loaded on first use. */
-  readonly lazy: Readonly<Record<string, ScreenLoader>>;
+  /** The loaders of the views loaded on first use; the table itself loads when first asked for. */
+  readonly lazy: () => Promise<Readonly<Record<string, ScreenLoader>>>;
 }
 
 /** A link found in a screen: the window to open. */

@@ -17,7 +17,7 @@ import { lazyAudio, lazyCache, lazyDatabase, lazyFiles, lazyNotifications, lazyP
 import { createSimPush, type SimPush } from './sim/push';
 import HostRoot from './HostRoot.vue';
 import { APP_LINKS, APP_SCREENS, type AppWiring } from './app-wiring';
-import { createScreenResolver } from './resolve-screen';
+import { createScreenResolver, loadOnce } from './resolve-screen';
 import './host.css';
 
 /** The object through which tests and the console drive the simulators. */
@@ -89,6 +89,9 @@ export function createWebHost(opts: WebHostOptions): { host: Host; mount(el: Ele
       queueMicrotask(() => stop());
     });
   });
+  // The table of the other screens comes once the first screen is in, so that a first tap rarely waits for it.
+  const screens = { eager: opts.screens.eager, lazy: loadOnce(opts.screens.lazy) };
+  void pictures.settled().then(() => screens.lazy().catch(() => undefined));
   // A window over the home window shows the app itself: no picture of the first screen stays over it.
   void aboveHome.then(() => removePreview(document));
   const files = lazyFiles(() => import('./files').then((m) => m.createWebFiles({ album: () => sim.album })));
@@ -172,7 +175,7 @@ export function createWebHost(opts: WebHostOptions): { host: Host; mount(el: Ele
         closed,
         devPanel: opts.devPanel,
       })
-        .provide(APP_SCREENS, createScreenResolver(opts.screens))
+        .provide(APP_SCREENS, createScreenResolver(screens))
         .provide(APP_LINKS, opts.wireLinks)
         .mount(el);
       // However the first screen goes, its picture does not stand for long.

@@ -1,5 +1,5 @@
 import { defineComponent, h, markRaw, shallowReactive, type Component } from 'vue';
-import type { ScreenLoader, ScreenRegistry, ScreenSlot } from './app-wiring';
+import type { ScreenRegistry, ScreenSlot } from './app-wiring';
 
 /** A page that no screen serves yet shows as an empty frame (a window also gets its way back). */
 const EmptyScreen = defineComponent({ name: 'EmptyScreen', render: () => h('div', { class: 'empty-screen' }) });
@@ -15,7 +15,11 @@ function viewOf(mod: Component | { default: Component }): Component | null {
   return v ?? null;
 }
 
-function lazySlot(loader: ScreenLoader): SlotState {
+/** What a lazy page resolves to when the table of screens has no entry for it. */
+const MISSING = Symbol('missing');
+type Loaded = Component | { default: Component } | typeof MISSING;
+
+function lazySlot(loader: () => Promise<Loaded>): SlotState {
   const slot: SlotState = shallowReactive({
     view: null,
     status: 'loading',
@@ -32,6 +36,11 @@ function lazySlot(loader: ScreenLoader): SlotState {
     // stylesheet that failed before anew.
     loader().then(
       (mod) => {
+        if (mod === MISSING) {
+          slot.view = markRaw(EmptyScreen);
+          slot.status = 'missing';
+          return;
+        }
         const v = viewOf(mod);
         slot.view = v ? markRaw(v) : null;
         slot.status = v ? 'ready' : 'failed';
@@ -45,18 +54,32 @@ function lazySlot(loader: ScreenLoader): SlotState {
   return slot;
 }
 
-/** Page -> its view slot, loaded on first use and kept. `page` may carry an "html/" prefix. */
+/** A load that is made once, and again after it failed. */
+export function loadOnce<T>(load: () => Promise<T>): () => Promise<T> {
+  let pending: Promise<T> | null = null;
+  return () =>
+    (pending ??= load().catch((err: unknown) => {
+      pending = null;
+      throw err;
+    }));
+}
+
+/**
+ * Page -> its view slot, loaded on first use and kept. `page` may carry an
+ * "html/" prefix. A page that is not eager waits for the table of lazy
+ * screens (loaded once) and then for its own chunk.
+ */
 export function createScreenResolver(registry: ScreenRegistry): (page: string) => ScreenSlot {
   const slots = new Map<string, ScreenSlot>();
   const own = (o: object, k: string) => Object.prototype.hasOwnProperty.call(o, k);
-  const ready = (view: Component, status: 'ready' | 'missing' = 'ready'): ScreenSlot => ({ view: markRaw(view), status, retry: () => undefined });
+  const ready = (view: Component): ScreenSlot => ({ view: markRaw(view), status: 'ready', retry: () => undefined });
+  const table = loadOnce(registry.lazy);
   return (page) => {
     const name = page.replace(/^html\//, '');
     let slot = slots.get(name);
     if (!slot) {
       if (own(registry.eager, name)) slot = ready(registry.eager[name]);
-      else if (own(registry.lazy, name)) slot = lazySlot(registry.lazy[name]);
-      else slot = ready(EmptyScreen, 'missing');
+      else slot = lazySlot(() => table().then((lazy): Promise<Loaded> | Loaded => (own(lazy, name) ? lazy[name]() : MISSING)));
       slots.set(name, slot);
     }
     // Opening the window again is a new attempt, as "重试" is.

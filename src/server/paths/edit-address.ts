@@ -1,5 +1,5 @@
 import type { Host } from '@/host/contract';
-import { postJson } from '../client';
+import { postJson } from '../post';
 import { envelope, isRecord } from '../read';
 
 /** The saved-address record, sent as the JSON body. */

@@ -1,5 +1,5 @@
 import type { Host, WxPayRequest } from '@/host/contract';
-import { postJson } from '../client';
+import { postJson } from '../post';
 import { envelope, isRecord, ok } from '../read';
 
 export const ORDER_PATH = '/weixinpay/demo/wdapp_js_api_call_qiangpiao.php';

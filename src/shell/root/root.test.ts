@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakeHost } from '@/host/fake';
 import { routeFor } from './routing';
 import { createRoot, PERMISSIONS } from './root';
-import { SIGN_OUT_KEYS, removeAccountKeys } from '../profile';
+import { SIGN_OUT_KEYS } from '../profile-write';
+import { removeAccountKeys } from '../profile-write';
 
 function prefsOf(entries: Record<string, string | number>) {
   return createFakeHost({ prefs: entries }).host.prefs;

@@ -1,6 +1,7 @@
 import type { ScreenContext } from '@/host/screen-context';
+import { HEADER_HEIGHT, fnReadyHeader } from './header-height';
 
-export const HEADER_HEIGHT = 50;
+export { HEADER_HEIGHT, fnReadyHeader };
 
 export interface WindowLayout {
   /** Header height after padding below the status bar. */
@@ -16,11 +17,6 @@ export function fnReady(ctx: ScreenContext, extra: { navHeight?: number; footerH
     navHeight: extra.navHeight ?? 0,
     footerHeight: extra.footerHeight ?? 0,
   };
-}
-
-/** A frame's own header, padded the same way. */
-export function fnReadyHeader(ctx: ScreenContext): number {
-  return HEADER_HEIGHT + ctx.host.windows.statusBarHeight();
 }
 
 /** Opens the window's frame (`<window>_frame`) below its header, with the window's page parameters. */

@@ -1,7 +1,6 @@
 import { reactive } from 'vue';
 import type { Push, PushReport } from '../../contract';
 import { recordSim } from './requests';
-import { config } from '@/config';
 
 /** The simulated GeTui service and what the panel (or a test) does with it. */
 export interface SimPush extends Push {
@@ -63,17 +62,3 @@ export function createSimPush(): SimPush {
   };
 }
 
-/**
- * The demo shop server records the message a push announces, as the real
- * one does before GeTui delivers it, so the conversation list finds it on
- * the reload the push causes. Nothing is recorded without a tag (push not
- * started); a server that does not answer records nothing.
- */
-export async function recordPushOnServer(tag: string, payload: string): Promise<void> {
-  if (tag === '') return;
-  try {
-    await fetch(`${config.shopBaseUrl}/dev/push_send`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ tag, payload }) });
-  } catch {
-    // the push still goes out
-  }
-}

@@ -1,7 +1,7 @@
 /**
- * The few helpers of Vue's server renderer that compiled item templates use,
- * for the page's own script: the renderer's package starts the whole Vue
- * runtime when loaded. They escape with Vue's shared escaping, as the
+ * The few helpers of Vue's server renderer that compiled item templates
+ * (scripts/item-templates.ts) use: the renderer's package starts the whole
+ * Vue runtime when loaded. They escape with Vue's shared escaping, as the
  * renderer does. A template that needs another helper fails the build until
  * it is added here.
  */

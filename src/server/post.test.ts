@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createFakeHost, fail } from '@/host/fake';
-import { fnPost } from './client';
+import { fnPost } from './post';
 
 describe('form POST', () => {
   it.each([

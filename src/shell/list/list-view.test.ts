@@ -1,0 +1,64 @@
+import { describe, expect, it } from 'vitest';
+import { mount } from '@vue/test-utils';
+import { nextTick, reactive, shallowReactive, shallowRef } from 'vue';
+import ListView from './ListView.vue';
+import type { ListSource, PagedListState } from './paged-list';
+
+interface Rec {
+  id: string;
+  name: string;
+}
+
+function source(records: Rec[]) {
+  const items = shallowRef<readonly Rec[]>(records);
+  const thumbs = reactive(new Map<string, string>());
+  const state = shallowReactive<PagedListState>({ page: 2, isEnd: true, isLoading: false, refreshing: false, loaded: true, failed: false, empty: false });
+  // As the list view sees it: records of no particular type.
+  const list: ListSource<unknown> = { items, thumbs, state, key: (r) => (r as Rec).id, usesIndicator: false, retry: () => undefined };
+  return { list, items, thumbs };
+}
+
+const esc = (s: string) => s.replace(/&/g, '&amp;').replace(/</g, '&lt;');
+const html = (item: unknown) => html1(item as Rec);
+const html1 = (r: Rec) => `<img class="pic" src="placeholder.png" alt=""><span class="name">${esc(r.name)}</span><button type="button" data-tap="share">推广</button>`;
+
+describe('a list drawn from item markup', () => {
+  it('draws one item per record; a tap reports the record and the action under it', async () => {
+    const { list } = source([{ id: 'a', name: '<b>A</b>' }, { id: 'b', name: 'B' }]);
+    const w = mount(ListView, { props: { list, html, endText: false }, attachTo: document.body });
+    const items = w.findAll('li');
+    expect(items.map((li) => [li.attributes('data-key'), li.find('.name').text()])).toEqual([['a', '<b>A</b>'], ['b', 'B']]);
+    await items[1].find('button').trigger('click');
+    await items[0].find('.name').trigger('click');
+    expect(w.emitted('tap')).toEqual([[{ id: 'b', name: 'B' }, 'share'], [{ id: 'a', name: '<b>A</b>' }, 'open']]);
+    w.unmount();
+  });
+
+  it('a picture arriving sets only its address: the item keeps its elements and the focus in them', async () => {
+    const { list, thumbs } = source([{ id: 'a', name: 'A' }]);
+    const w = mount(ListView, { props: { list, html }, attachTo: document.body });
+    const button = w.find('button').element as HTMLButtonElement;
+    button.focus();
+    thumbs.set('a', 'blob:picture-a');
+    await nextTick();
+    expect(w.find('img').attributes('src')).toBe('blob:picture-a');
+    expect(w.find('button').element).toBe(button);
+    expect(document.activeElement).toBe(button);
+    w.unmount();
+  });
+
+  it('a new record under the same key is drawn anew, keeping its picture', async () => {
+    const { list, items, thumbs } = source([{ id: 'a', name: 'old' }]);
+    thumbs.set('a', 'blob:picture-a');
+    const w = mount(ListView, { props: { list, html } });
+    expect(w.find('img').attributes('src')).toBe('blob:picture-a');
+    items.value = [{ id: 'a', name: 'new' }];
+    await nextTick();
+    expect(w.find('.name').text()).toBe('new');
+    expect(w.find('img').attributes('src')).toBe('blob:picture-a');
+    thumbs.delete('a');
+    await nextTick();
+    expect(w.find('img').attributes('src')).toBe('placeholder.png');
+    w.unmount();
+  });
+});
