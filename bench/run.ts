@@ -203,7 +203,8 @@ async function appendAndMemory(browser: Browser, url: string, origin: string, op
   const { ctx, page } = await newPhone(browser, origin);
   const cdp = await throttle(ctx, page, { cache: false });
   await page.goto(url);
-  await waitFor(page, 'window.__mark[20] !== undefined', 60_000);
+  // The app's own list, not the page's drawing of page 1 before the app runs.
+  await waitFor(page, 'window.__mark[20] !== undefined && !document.getElementById("first-screen")', 60_000);
   await page.waitForTimeout(500);
   const scroller = opts.raw ? page.locator('html') : page.locator('.host-frame[data-frame="home_frame"] .host-scroll');
   await page.evaluate('window.__long = []');

@@ -17,7 +17,19 @@ const PATTERN = /\.template\.html\?ssr$/;
 const PREFIX = '\0item-template:';
 const HELPERS = fileURLToPath(new URL('../src/shell/list/template-helpers.ts', import.meta.url));
 
+/**
+ * The markers Vue's server compiler writes for fragments (`<!--[-->`,
+ * `<!--]-->`) and for a v-if that does not hold (`<!---->`) are for
+ * hydration, which these items never see: without them an item is four
+ * nodes lighter.
+ */
+const HYDRATION_MARKERS = /<!--\[-->|<!--\]-->|<!---->/g;
+
 export function compileItemTemplate(source: string, file = 'template'): string {
+  return compileSsrCode(source, file).replace(HYDRATION_MARKERS, '');
+}
+
+function compileSsrCode(source: string, file: string): string {
   return compile(source, {
     mode: 'module',
     prefixIdentifiers: true,

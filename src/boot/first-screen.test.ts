@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { createFakeHost, flush } from '@/host/fake';
 import type { PrefValue } from '@/host/contract';
 import { buildUrl } from '@/host/web/http';
-import { removePreview } from '@/host/web/first-screen-preview';
+import { markAppRunning, removePreview } from '@/host/web/first-screen-preview';
 import '@/catalogue/home-frame/start-dialogs';
 import { createHomeFrame } from '@/catalogue/home-frame/home-frame';
 import { dealItemHtml, type DealItemView } from '@/catalogue/feed/deal-item-html';
@@ -17,6 +17,7 @@ const GUEST = { login_state: '0', login_shopid: '1322168', shopid: '1322168', mo
 afterEach(() => {
   document.getElementById('first-screen')?.remove();
   document.documentElement.removeAttribute('data-app-shown');
+  document.documentElement.removeAttribute('data-app-running');
   localStorage.clear();
 });
 
@@ -100,6 +101,8 @@ describe('the page script: page 1 drawn before the app', () => {
     expect(li.querySelector('img')?.id).toBe(`thumbnail_${hostile.id}`);
     expect(li.querySelector('img')?.getAttribute('src')).toBe(THUMB_PLACEHOLDER);
     expect(li.querySelectorAll('.deal-btn')).toHaveLength(buttons);
+    // No hydration markers: they would only be nodes more.
+    expect(li.innerHTML).not.toContain('<!--');
     if (!o.hideShare) expect(li.querySelector('.deal-badge')?.textContent).toBe(hostile.make_money);
   });
 
@@ -134,8 +137,11 @@ describe('the page script: page 1 drawn before the app', () => {
     expect(document.getElementById('first-screen')).toBeNull();
   });
 
-  it('draws nothing once the app has shown its own first screen', async () => {
-    removePreview(document);
+  it.each([
+    ['has shown its own first screen', removePreview],
+    ['runs (it draws the page itself when the reply comes)', markAppRunning],
+  ])('draws nothing once the app %s', async (_, mark) => {
+    mark(document);
     await runPage(OWNER);
     expect(document.getElementById('first-screen')).toBeNull();
   });

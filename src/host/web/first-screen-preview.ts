@@ -5,6 +5,12 @@
  */
 export const PREVIEW_ID = 'first-screen';
 const APP_SHOWN = 'data-app-shown';
+const APP_RUNNING = 'data-app-running';
+
+/** The app runs: it draws the first page itself once the reply is in, so the page script draws none (one already drawn stays until the app's is in). */
+export function markAppRunning(doc: Document): void {
+  doc.documentElement.setAttribute(APP_RUNNING, '');
+}
 
 /** The app's own screen is on: the preview goes, and a reply that comes late draws none. */
 export function removePreview(doc: Document): void {
@@ -12,4 +18,4 @@ export function removePreview(doc: Document): void {
   doc.getElementById(PREVIEW_ID)?.remove();
 }
 
-export const previewAllowed = (doc: Document): boolean => !doc.documentElement.hasAttribute(APP_SHOWN);
+export const previewAllowed = (doc: Document): boolean => !doc.documentElement.hasAttribute(APP_SHOWN) && !doc.documentElement.hasAttribute(APP_RUNNING);

@@ -10,7 +10,7 @@ import { createPictureActivity } from './picture-activity';
 import { createWindowStack } from '../shared/window-stack';
 import { trackScreenSize } from './screen-size';
 import { createSimAnalytics, createWebLocation } from './outside';
-import { removePreview } from './first-screen-preview';
+import { markAppRunning, removePreview } from './first-screen-preview';
 import { loadSimSettings, saveSimSettings, applySetting, statusBarHeight, type SimSettings } from './sim/settings';
 import { answerSim, simRequests } from './sim/requests';
 import { lazyAudio, lazyCache, lazyDatabase, lazyFiles, lazyNotifications, lazyPay, lazyPictures, lazyVersion, lazyWeChat } from './lazy-facilities';
@@ -178,6 +178,7 @@ export function createWebHost(opts: WebHostOptions): { host: Host; mount(el: Ele
         .provide(APP_SCREENS, createScreenResolver(screens))
         .provide(APP_LINKS, opts.wireLinks)
         .mount(el);
+      markAppRunning(document);
       // However the first screen goes, its picture does not stand for long.
       setTimeout(() => removePreview(document), PREVIEW_MAX_MS);
     },
