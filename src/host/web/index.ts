@@ -13,11 +13,11 @@ import { createSimAnalytics, createWebLocation } from './outside';
 import { markAppRunning, removePreview } from './first-screen-preview';
 import { loadSimSettings, saveSimSettings, applySetting, statusBarHeight, type SimSettings } from './sim/settings';
 import { answerSim, simRequests } from './sim/requests';
-import { lazyAudio, lazyCache, lazyDatabase, lazyFiles, lazyNotifications, lazyPay, lazyPictures, lazyVersion, lazyWeChat } from './lazy-facilities';
+import { onFirstUse, lazyAudio, lazyCache, lazyDatabase, lazyFiles, lazyNotifications, lazyPay, lazyPictures, lazyVersion, lazyWeChat } from './lazy-facilities';
 import { createSimPush, type SimPush } from './sim/push';
 import HostRoot from './HostRoot.vue';
 import { APP_LINKS, APP_SCREENS, type AppWiring } from './app-wiring';
-import { createScreenResolver, loadOnce } from './resolve-screen';
+import { createScreenResolver } from './resolve-screen';
 import './host.css';
 
 /** The object through which tests and the console drive the simulators. */
@@ -90,7 +90,7 @@ export function createWebHost(opts: WebHostOptions): { host: Host; mount(el: Ele
     });
   });
   // The table of the other screens comes once the first screen is in, so that a first tap rarely waits for it.
-  const screens = { eager: opts.screens.eager, lazy: loadOnce(opts.screens.lazy) };
+  const screens = { eager: opts.screens.eager, lazy: onFirstUse(opts.screens.lazy) };
   void pictures.settled().then(() => screens.lazy().catch(() => undefined));
   // A window over the home window shows the app itself: no picture of the first screen stays over it.
   void aboveHome.then(() => removePreview(document));

@@ -5,7 +5,7 @@ import type { AppCache, AppVersion, AudioPlayer, Database, Files, Notifications,
  * on first use: the first screen's bundle stays small. Every call waits for
  * the code; a failed load fails the call as the facility itself would.
  */
-function onFirstUse<T>(load: () => Promise<T>): () => Promise<T> {
+export function onFirstUse<T>(load: () => Promise<T>): () => Promise<T> {
   let loading: Promise<T> | null = null;
   return () => {
     loading ??= load().catch((err: unknown) => {

@@ -1,5 +1,6 @@
 import { defineComponent, h, markRaw, shallowReactive, type Component } from 'vue';
 import type { ScreenRegistry, ScreenSlot } from './app-wiring';
+import { onFirstUse } from './lazy-facilities';
 
 /** A page that no screen serves yet shows as an empty frame (a window also gets its way back). */
 const EmptyScreen = defineComponent({ name: 'EmptyScreen', render: () => h('div', { class: 'empty-screen' }) });
@@ -54,16 +55,6 @@ function lazySlot(loader: () => Promise<Loaded>): SlotState {
   return slot;
 }
 
-/** A load that is made once, and again after it failed. */
-export function loadOnce<T>(load: () => Promise<T>): () => Promise<T> {
-  let pending: Promise<T> | null = null;
-  return () =>
-    (pending ??= load().catch((err: unknown) => {
-      pending = null;
-      throw err;
-    }));
-}
-
 /**
  * Page -> its view slot, loaded on first use and kept. `page` may carry an
  * "html/" prefix. A page that is not eager waits for the table of lazy
@@ -73,7 +64,7 @@ export function createScreenResolver(registry: ScreenRegistry): (page: string) =
   const slots = new Map<string, ScreenSlot>();
   const own = (o: object, k: string) => Object.prototype.hasOwnProperty.call(o, k);
   const ready = (view: Component): ScreenSlot => ({ view: markRaw(view), status: 'ready', retry: () => undefined });
-  const table = loadOnce(registry.lazy);
+  const table = onFirstUse(registry.lazy);
   return (page) => {
     const name = page.replace(/^html\//, '');
     let slot = slots.get(name);
