@@ -7,7 +7,7 @@ import '@/catalogue/home-frame/start-dialogs';
 import { createHomeFrame } from '@/catalogue/home-frame/home-frame';
 import { dealItemHtml, type DealItemView } from '@/catalogue/feed/deal-item-html';
 import { parseDeal } from '@/server/paths/teams';
-import { THUMB_PLACEHOLDER } from '@/catalogue/pictures';
+import { BLANK_PICTURE, THUMB_PLACEHOLDER } from '@/catalogue/pictures';
 import { deals, LOCAL_GROUPS, replyCatalogue } from '@/catalogue/testing';
 import { startFirstScreen, type EarlyReplies } from './first-screen';
 
@@ -115,6 +115,8 @@ describe('the page script: page 1 drawn before the app', () => {
     expect(preview.getAttribute('aria-hidden')).toBe('true');
     expect([...preview.querySelectorAll('li.deal-item .deal-title')].map((t) => t.textContent)).toEqual([hostile.title, ...deals(19, 2).map((d) => d.title)]);
     expect(preview.querySelectorAll('.deal-btn.share')).toHaveLength(20);
+    // No SVG picture to draw yet: the first frame stays light.
+    expect([...preview.querySelectorAll('img')].every((img) => img.getAttribute('src') === BLANK_PICTURE)).toBe(true);
     // A launch image of no time goes with the preview; the app removes the preview once its list is in.
     expect(document.getElementById('launch')).toBeNull();
     removePreview(document);

@@ -25,7 +25,7 @@ import { routeFor } from '@/shell/root/routing';
 import { FOOTER_HEIGHT, HEADER_ITEM_HEIGHT } from '@/shell/home/home-layout';
 import { homeFeedFilter, homeOmitsGroup } from '@/catalogue/home-frame/first-page';
 import { dealItemHtml } from '@/catalogue/feed/deal-item-html';
-import { BANNER_PLACEHOLDER, THUMB_PLACEHOLDER } from '@/catalogue/pictures';
+import { BLANK_PICTURE } from '@/catalogue/pictures';
 
 export type EarlyReplies = Record<string, Promise<HttpReply>>;
 
@@ -39,24 +39,28 @@ interface Page {
 
 /**
  * The home frame's boxes above the list, at the heights the app draws them
- * while their own replies are on their way: category bar, banner
- * placeholder, the special areas' kept place, the list-type tabs. A browser
- * flow checks that the list starts where the app's does.
+ * while their own replies are on their way: category bar, banner, the
+ * special areas' kept place, the list-type tabs. A browser flow checks that
+ * the list starts where the app's does. No SVG picture here (the app's
+ * placeholders and the share button's icon are SVG): each costs the first
+ * frame more than the whole list does, and the app draws them a moment later
+ * (the pictures' boxes show grey meanwhile).
  */
 const STYLE = (headerPx: number, bar: boolean) => `
 #${PREVIEW_ID} { position: fixed; inset: 0; z-index: 4000; overflow: hidden; background: #f0f0f0; }
 #${PREVIEW_ID} .fs-head { height: ${headerPx}px; background: var(--app-brand, #f7770a); }
 #${PREVIEW_ID} .fs-bar { height: ${bar ? 40 : 0}px; background: #fff; }
-#${PREVIEW_ID} .fs-banner { height: 150px; background: #fbe3cf url("${BANNER_PLACEHOLDER}") center / cover no-repeat; }
+#${PREVIEW_ID} .fs-banner { height: 150px; background: #fbe3cf; }
 #${PREVIEW_ID} .fs-zones { height: 86px; background: #fff; }
 #${PREVIEW_ID} .fs-tabs { height: 48px; }
+#${PREVIEW_ID} .deal-btn.share { background-image: none; }
 #${PREVIEW_ID} .fs-foot { position: absolute; left: 0; right: 0; bottom: 0; height: ${FOOTER_HEIGHT}px; box-sizing: border-box; background: #fff; border-top: 1px solid var(--app-line, #eee); }
 `;
 
 /** The preview's markup: the home window's bars and page 1 of the feed. */
 export function previewHtml(deals: readonly DealRecord[], o: { guest: boolean; bar: boolean; headerPx: number }): string {
   const items = deals
-    .map((deal) => `<li class="deal-item">${dealItemHtml({ deal, thumb: undefined, placeholder: THUMB_PLACEHOLDER, buttons: true, hideShare: o.guest })}</li>`)
+    .map((deal) => `<li class="deal-item">${dealItemHtml({ deal, thumb: undefined, placeholder: BLANK_PICTURE, buttons: true, hideShare: o.guest })}</li>`)
     .join('');
   return (
     `<style>${STYLE(o.headerPx, o.bar)}</style><div class="fs-head"></div><div class="fs-bar"></div><div class="fs-banner"></div>` +

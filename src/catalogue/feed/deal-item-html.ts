@@ -6,6 +6,7 @@ export interface DealItemView {
   deal: DealRecord;
   /** The picture once the image chain has it; the list sets it on the drawn item instead. */
   thumb: string | undefined;
+  /** The picture until the thumb comes. */
   placeholder: string;
   /** The two share buttons (deal feeds); search results have none. */
   buttons: boolean;
