@@ -202,10 +202,12 @@ async function coldAndWarm(browser: Browser, url: string, origin: string): Promi
 async function appendAndMemory(browser: Browser, url: string, origin: string, opts: { grow: boolean; raw: boolean }) {
   const { ctx, page } = await newPhone(browser, origin);
   const cdp = await throttle(ctx, page, { cache: false });
+  const net = wire(page);
   await page.goto(url);
   // The app's own list, not the page's drawing of page 1 before the app runs.
   await waitFor(page, 'window.__mark[20] !== undefined && !document.getElementById("first-screen")', 60_000);
-  await page.waitForTimeout(500);
+  // Appending is timed on its own: once the first screen's downloads (pictures, the database) are done.
+  await net.quiet(30_000);
   const scroller = opts.raw ? page.locator('html') : page.locator('.host-frame[data-frame="home_frame"] .host-scroll');
   await page.evaluate('window.__long = []');
   const t0 = (await page.evaluate('performance.now()')) as number;
@@ -305,7 +307,7 @@ async function main() {
       row('CSS on the wire before the list', (r) => r.css, kb, ''),
       row('longest task before the list is painted', (r) => r.longestBefore, ms, '<= 50 ms'),
       row('layout shift (CLS) until all 20 pictures show', (r) => r.cls, (x) => x.toFixed(3), ''),
-      ['append next page (to 40th item), median of 3', '', ms(appendMs), '', ''],
+      ['append next page (to 40th item) on a quiet network, median of 3', '', ms(appendMs), '', ''],
       ['long tasks while appending, each of 3 runs', '', `${longTasks.join(', ')} (longest ${longest.toFixed(0)} ms)`, '', '0'],
       [`JS heap after GC, ${rawMem.items} / ${mem.items} items`, `${rawMem.heapMB.toFixed(2)} MB`, `${mem.heapMB.toFixed(2)} MB`, '', '<= 4 MB'],
       [
