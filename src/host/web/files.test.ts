@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createWebFiles, isSafeName, memoryStore } from './files';
+import { createWebFiles, isSafeName, memoryStore, opfsStore } from './files';
 
 const fetchOk = (body = 'PNG', type = 'image/png') => vi.fn(async () => new Response(new Blob([body], { type })));
 
@@ -44,5 +44,37 @@ describe('private files', () => {
     await refusing.download('http://img.test/p.png', 'image/q.png');
     expect(await refusing.saveToAlbum('fs://image/q.png')).toEqual({ ok: false, msg: '相册不可用' });
     click.mockRestore();
+  });
+});
+
+describe('the private file system store', () => {
+  type Entry = { kind: 'file'; name: string; getFile(): Promise<{ size: number }> } | Dir;
+  interface Dir { kind: 'directory'; name: string; values(): AsyncIterable<Entry> }
+  const file = (name: string, size: number | 'gone'): Entry => ({
+    kind: 'file',
+    name,
+    getFile: async () => {
+      if (size === 'gone') throw new DOMException('gone', 'NotFoundError');
+      return { size };
+    },
+  });
+  const dir = (name: string, entries: Entry[] | 'gone'): Dir => ({
+    kind: 'directory',
+    name,
+    async *values() {
+      if (entries === 'gone') throw new DOMException('gone', 'NotFoundError');
+      yield* entries;
+    },
+  });
+
+  it('lists what is there while other files come and go, and never the database folder', async () => {
+    const root = dir('', [
+      file('a.jpg', 3),
+      dir('image', [file('gone.jpg', 'gone'), file('b.jpg', 5)]),
+      dir('qiroba', [file('shop.db', 99)]),
+      dir('tmp', 'gone'),
+    ]);
+    const store = opfsStore({ getDirectory: async () => root } as unknown as StorageManager)!;
+    expect(await store.list()).toEqual([{ name: 'a.jpg', size: 3 }, { name: 'image/b.jpg', size: 5 }]);
   });
 });

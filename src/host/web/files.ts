@@ -68,14 +68,21 @@ export function opfsStore(storage: StorageManager | undefined = globalThis.navig
     },
     async list() {
       const out: Array<{ name: string; size: number }> = [];
+      // Files may come and go while the walk runs (the database keeps temporary
+      // files): one that is gone by the time it is read is left out, not the whole list.
       const walk = async (dir: FileSystemDirectoryHandle, prefix: string): Promise<void> => {
-        for await (const handle of (dir as unknown as { values(): AsyncIterable<FileSystemHandle> }).values()) {
-          const name = prefix + handle.name;
-          if (handle.kind === 'directory') {
-            if (name !== DATABASE_DIR) await walk(handle as FileSystemDirectoryHandle, `${name}/`);
-          } else {
-            out.push({ name, size: (await (handle as FileSystemFileHandle).getFile()).size });
+        try {
+          for await (const handle of (dir as unknown as { values(): AsyncIterable<FileSystemHandle> }).values()) {
+            const name = prefix + handle.name;
+            if (handle.kind === 'directory') {
+              if (name !== DATABASE_DIR) await walk(handle as FileSystemDirectoryHandle, `${name}/`);
+              continue;
+            }
+            const size = await (handle as FileSystemFileHandle).getFile().then((f) => f.size, () => null);
+            if (size !== null) out.push({ name, size });
           }
+        } catch {
+          /* a folder that went away while it was read */
         }
       };
       await walk(await storage.getDirectory(), '');
