@@ -68,8 +68,8 @@ export function opfsStore(storage: StorageManager | undefined = globalThis.navig
     },
     async list() {
       const out: Array<{ name: string; size: number }> = [];
-      // Files may come and go while the walk runs (the database keeps temporary
-      // files): one that is gone by the time it is read is left out, not the whole list.
+      // Files may come and go while the walk runs (the app or another tab writes
+      // and removes them): one that cannot be read by then is left out, not the whole list.
       const walk = async (dir: FileSystemDirectoryHandle, prefix: string): Promise<void> => {
         try {
           for await (const handle of (dir as unknown as { values(): AsyncIterable<FileSystemHandle> }).values()) {
