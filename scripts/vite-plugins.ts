@@ -46,17 +46,20 @@ export async function bundleBootScript(mode = 'production'): Promise<string> {
 export function earlyRequests(bundle: (mode: string) => Promise<string> = bundleBootScript): Plugin {
   let env: Record<string, string | undefined> = process.env;
   let mode = 'production';
+  let building = true;
   let script: Promise<string> | null = null;
   return {
     name: 'qiroba-early-requests',
     configResolved(config) {
       env = { ...process.env, ...config.env };
       mode = config.mode;
+      building = config.command === 'build';
     },
     transformIndexHtml: {
       order: 'post',
       async handler(html) {
-        const js = await (script ??= bundle(mode));
+        // Bundled once per build; the dev server bundles it for each page, so that an edit shows.
+        const js = await (building ? (script ??= bundle(mode)) : bundle(mode));
         const early = `<script>${js}</script>`;
         let out = html;
         const entry = /<script type="module" crossorigin src="[^"]+"><\/script>/.exec(out);

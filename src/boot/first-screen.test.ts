@@ -93,7 +93,7 @@ describe('the page script: page 1 drawn before the app', () => {
     ['a guest item', { buttons: true, hideShare: true }, 0],
     ['a search result item', { buttons: false, hideShare: false }, 0],
   ])('the item markup keeps hostile values as text: %s', (_, o, buttons) => {
-    const view: DealItemView = { deal: parseDeal(hostile), thumb: undefined, placeholder: THUMB_PLACEHOLDER, ...o };
+    const view: DealItemView = { deal: parseDeal(hostile), placeholder: THUMB_PLACEHOLDER, ...o };
     const li = document.createElement('li');
     li.innerHTML = dealItemHtml(view);
     expect(li.querySelectorAll('script, img:not(.deal-thumb), [onmouseover], [onerror]')).toHaveLength(0);

@@ -60,7 +60,7 @@ const STYLE = (headerPx: number, bar: boolean) => `
 /** The preview's markup: the home window's bars and page 1 of the feed. */
 export function previewHtml(deals: readonly DealRecord[], o: { guest: boolean; bar: boolean; headerPx: number }): string {
   const items = deals
-    .map((deal) => `<li class="deal-item">${dealItemHtml({ deal, thumb: undefined, placeholder: BLANK_PICTURE, buttons: true, hideShare: o.guest })}</li>`)
+    .map((deal) => `<li class="deal-item">${dealItemHtml({ deal, placeholder: BLANK_PICTURE, buttons: true, hideShare: o.guest })}</li>`)
     .join('');
   return (
     `<style>${STYLE(o.headerPx, o.bar)}</style><div class="fs-head"></div><div class="fs-bar"></div><div class="fs-banner"></div>` +

@@ -4,9 +4,7 @@ import { ssrRender } from './deal-item.template.html?ssr';
 /** What a deal item shows: the names its template reads. */
 export interface DealItemView {
   deal: DealRecord;
-  /** The picture once the image chain has it; the list sets it on the drawn item instead. */
-  thumb: string | undefined;
-  /** The picture until the thumb comes. */
+  /** The picture until the deal's own comes (the list sets that on the drawn item). */
   placeholder: string;
   /** The two share buttons (deal feeds); search results have none. */
   buttons: boolean;

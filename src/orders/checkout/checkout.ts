@@ -21,22 +21,15 @@ export interface CheckoutSpecRow {
   label: string;
 }
 
-export interface CheckoutState {
+/** The form's fields, and what the screen shows around them. */
+export interface CheckoutState extends Omit<CheckoutForm, 'specs'> {
   title: string;
   price: string;
-  express: boolean;
   quantity: number;
   total: string;
   couponLabel: string;
   /** The offered spec lists only, in list order. */
   specs: CheckoutSpecRow[];
-  name: string;
-  phone: string;
-  address: string;
-  regionLabel: string;
-  regionPath: string;
-  remark: string;
-  voucherPhone: string;
   /** An order request or its payment is under way; "提  交" sends nothing meanwhile. */
   submitting: boolean;
 }
