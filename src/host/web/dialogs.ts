@@ -34,11 +34,43 @@ let nextToast = 1;
 // Vant's dialogs carry its icon font: they load on first use, off the first screen.
 const vant = () => import('./vant-dialogs');
 
+/** The open dialogs, last opened last: each with the window it was asked over and its cancel. */
+const open: Array<{ win: string | undefined; cancel(): void }> = [];
+
+/** Shows a dialog until it settles, by its own buttons or by a cancel from the host. */
+function track<T>(win: string | undefined, cancelled: T, show: (settle: (v: T) => void) => void, hide: () => void): Promise<T> {
+  return new Promise((resolve) => {
+    const entry = { win, cancel: () => settle(cancelled) };
+    const settle = (v: T) => {
+      const i = open.indexOf(entry);
+      if (i < 0) return;
+      open.splice(i, 1);
+      hide();
+      resolve(v);
+    };
+    open.push(entry);
+    show(settle);
+  });
+}
+
+/** Cancels the dialog on top, as its cancel button would; false when none shows. */
+export function dismissDialog(): boolean {
+  const top = open[open.length - 1];
+  top?.cancel();
+  return !!top;
+}
+
+/** Cancels the dialogs asked over windows that closed: none outlives its window. */
+export function dismissDialogsOf(wins: readonly string[]): void {
+  for (const d of open.filter((x) => x.win !== undefined && wins.includes(x.win)).reverse()) d.cancel();
+}
+
 /**
  * Dialogs and indicators. Toasts and the progress indicator are drawn by the
  * host itself (they show on the first screen); alert and confirm are Vant's.
+ * `topWindow` names the window a dialog is asked over.
  */
-export function createWebDialogs(): Dialogs {
+export function createWebDialogs(topWindow: () => string | undefined = () => undefined): Dialogs {
   return {
     toast({ msg, duration = 2000, location = 'bottom' }) {
       const t = { id: nextToast++, msg, location };
@@ -52,13 +84,16 @@ export function createWebDialogs(): Dialogs {
     // Offline the dialogs' code may not load: the browser's own dialog then
     // asks instead, so that the question is never lost.
     async alert({ title, msg }) {
+      const win = topWindow();
       const v = await vant().catch(() => null);
-      if (v) await v.alert(title, msg);
-      else globalThis.alert(title ? `${title}\n${msg}` : msg);
+      if (!v) globalThis.alert(title ? `${title}\n${msg}` : msg);
+      else await track<void>(win, undefined, (settle) => void v.alert(title, msg).then(settle), v.close);
     },
     async confirm({ title, msg, buttons }) {
+      const win = topWindow();
       const v = await vant().catch(() => null);
-      if (v) return v.confirm(title, msg, buttons);
+      // Cancelled (the back key, its window closing), it answers as its first button does.
+      if (v) return track(win, 1, (settle) => void v.confirm(title, msg, buttons).then(settle), v.close);
       const text = title ? `${title}\n${msg}` : msg;
       if (buttons.length < 2) {
         globalThis.alert(text);
@@ -68,16 +103,12 @@ export function createWebDialogs(): Dialogs {
       return globalThis.confirm(text) ? 2 : 1;
     },
     actionSheet({ title, cancelTitle, buttons }) {
-      return new Promise((resolve) => {
-        actionSheet.value = {
-          title,
-          cancelTitle,
-          buttons,
-          resolve: (i) => {
-            actionSheet.value = null;
-            resolve(i);
-          },
-        };
+      const state: ActionSheetState = { title, cancelTitle, buttons, resolve: () => undefined };
+      return track(topWindow(), buttons.length + 1, (settle) => {
+        state.resolve = settle;
+        actionSheet.value = state;
+      }, () => {
+        if (actionSheet.value === state) actionSheet.value = null;
       });
     },
     showProgress({ title, text, modal }) {
@@ -87,27 +118,24 @@ export function createWebDialogs(): Dialogs {
       progress.value = null;
     },
     picker(opts) {
-      return new Promise((resolve) => {
-        // A picker asked for while one is up answers the first with cancel.
-        picker.value?.resolve(null);
-        picker.value = {
-          ...opts,
-          resolve: (names) => {
-            picker.value = null;
-            resolve(names);
-          },
-        };
+      // A picker asked for while one is up answers the first with cancel.
+      picker.value?.resolve(null);
+      const state: PickerState = { ...opts, resolve: () => undefined };
+      return track<readonly string[] | null>(topWindow(), null, (settle) => {
+        state.resolve = settle;
+        picker.value = state;
+      }, () => {
+        if (picker.value === state) picker.value = null;
       });
     },
     pictureDialog(opts) {
-      return new Promise((resolve) => {
-        pictureDialog.value = {
-          ...opts,
-          resolve: (side) => {
-            pictureDialog.value = null;
-            resolve(side);
-          },
-        };
+      const state: PictureDialogState = { ...opts, resolve: () => undefined };
+      // Dismissed, it answers as its left button (the one that lets it go) does.
+      return track<'left' | 'right'>(topWindow(), 'left', (settle) => {
+        state.resolve = settle;
+        pictureDialog.value = state;
+      }, () => {
+        if (pictureDialog.value === state) pictureDialog.value = null;
       });
     },
   };
