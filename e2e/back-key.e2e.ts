@@ -71,4 +71,27 @@ test.describe('the back key closes what is on top first', () => {
     await expect(app.win('team')).toBeVisible();
     await expect(picker).toBeHidden();
   });
+
+  test('an action sheet closes before its window, by the back key and by Escape', async ({ app, page }) => {
+    await app.open({ prefs: app.ownerPrefs() });
+    await expect(app.win('home').locator('.home-footer')).toBeVisible();
+    await page.evaluate(() => window.qirobaSim!.openWin('shop_info'));
+    const info = app.win('shop_info');
+    const avatar = info.getByRole('button', { name: /店铺头像/ });
+    const sheet = page.locator('.van-action-sheet');
+
+    await avatar.click();
+    await expect(sheet).toContainText('拍照');
+    await backKey(page);
+    await expect(sheet).toBeHidden();
+    await expect(info).toBeVisible();
+
+    await avatar.click();
+    await expect(sheet).toContainText('拍照');
+    await page.keyboard.press('Escape');
+    await expect(sheet).toBeHidden();
+    await expect(info).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(info).toHaveCount(0);
+  });
 });

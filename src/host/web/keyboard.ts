@@ -11,9 +11,10 @@ const shown = (el: Element) => el.isConnected && el.getClientRects().length > 0;
  * opened the window above); a screen that places focus itself (a field) keeps it.
  */
 export function followKeyboard(top: () => WinEntry | undefined, back: () => void, closed: () => boolean): void {
-  // Unless a layer with an Escape of its own (an overlay's dialog) took it.
+  // Unless a layer with an Escape of its own (an overlay's dialog) took it; the developer panel is no part of the app.
   window.addEventListener('keydown', (e) => {
     if (e.key !== 'Escape' || e.defaultPrevented || e.isComposing || closed()) return;
+    if (e.target instanceof Element && e.target.closest('.dev-panel')) return;
     e.preventDefault();
     back();
   });
