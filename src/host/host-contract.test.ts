@@ -269,6 +269,21 @@ describe.each([
       expect(ran).toEqual(['early', 'tick', 'tick', 'closed']);
     });
 
+    it('a listener, timer or close handler asked for after it closed (a late reply\'s) ends at once', async () => {
+      const s = subject();
+      const ctx = await s.open('team');
+      await s.close('team');
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
+      const ran: string[] = [];
+      ctx.on('setuserinfo', () => ran.push('event'));
+      ctx.setTimeout(() => ran.push('timer'), 10);
+      ctx.setInterval(() => ran.push('tick'), 10);
+      ctx.onClose(() => ran.push('closed'));
+      vi.advanceTimersByTime(100);
+      s.host.events.send('setuserinfo');
+      expect(ran).toEqual(['closed']);
+    });
+
     it('closes with its window while the screens below go on', async () => {
       const s = subject();
       const home = await s.open('home');
