@@ -1,4 +1,4 @@
-import { shallowReactive, shallowRef } from 'vue';
+import { shallowReactive, shallowRef, type ShallowRef } from 'vue';
 import type { Dialogs, PickerOptions, PictureDialogOptions, ToastLocation } from '../contract';
 
 export interface ActionSheetState {
@@ -53,6 +53,17 @@ function track<T>(win: string | undefined, cancelled: T, show: (settle: (v: T) =
   });
 }
 
+/** A dialog that HostRoot draws from its slot while it is open. */
+function drawn<T, S extends { resolve(v: T): void }>(slot: ShallowRef<S | null>, win: string | undefined, cancelled: T, opts: Omit<S, 'resolve'>): Promise<T> {
+  const state = { ...opts } as S;
+  return track(win, cancelled, (settle) => {
+    state.resolve = settle;
+    slot.value = state;
+  }, () => {
+    if (slot.value === state) slot.value = null;
+  });
+}
+
 /** Cancels the dialog on top, as its cancel button would; false when none shows. */
 export function dismissDialog(): boolean {
   const top = open[open.length - 1];
@@ -102,14 +113,8 @@ export function createWebDialogs(topWindow: () => string | undefined = () => und
       // The second button is the confirming one, as in Vant's dialog.
       return globalThis.confirm(text) ? 2 : 1;
     },
-    actionSheet({ title, cancelTitle, buttons }) {
-      const state: ActionSheetState = { title, cancelTitle, buttons, resolve: () => undefined };
-      return track(topWindow(), buttons.length + 1, (settle) => {
-        state.resolve = settle;
-        actionSheet.value = state;
-      }, () => {
-        if (actionSheet.value === state) actionSheet.value = null;
-      });
+    actionSheet(opts) {
+      return drawn(actionSheet, topWindow(), opts.buttons.length + 1, opts);
     },
     showProgress({ title, text, modal }) {
       progress.value = { text: text ? `${title}\n${text}` : title, modal };
@@ -120,23 +125,9 @@ export function createWebDialogs(topWindow: () => string | undefined = () => und
     picker(opts) {
       // A picker asked for while one is up answers the first with cancel.
       picker.value?.resolve(null);
-      const state: PickerState = { ...opts, resolve: () => undefined };
-      return track<readonly string[] | null>(topWindow(), null, (settle) => {
-        state.resolve = settle;
-        picker.value = state;
-      }, () => {
-        if (picker.value === state) picker.value = null;
-      });
+      return drawn<readonly string[] | null, PickerState>(picker, topWindow(), null, opts);
     },
-    pictureDialog(opts) {
-      const state: PictureDialogState = { ...opts, resolve: () => undefined };
-      // Dismissed, it answers as its left button (the one that lets it go) does.
-      return track<'left' | 'right'>(topWindow(), 'left', (settle) => {
-        state.resolve = settle;
-        pictureDialog.value = state;
-      }, () => {
-        if (pictureDialog.value === state) pictureDialog.value = null;
-      });
-    },
+    // Dismissed, it answers as its left button (the one that lets it go) does.
+    pictureDialog: (opts) => drawn<'left' | 'right', PictureDialogState>(pictureDialog, topWindow(), 'left', opts),
   };
 }
