@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, OWNER as OWNER_LOGIN, type App, type PrefValue } from './fixtures';
+import { test, expect, type App, type PrefValue } from './fixtures';
 import { violations } from './support/axe';
 
 const OWNER: Record<string, PrefValue> = {
@@ -111,9 +111,6 @@ test.describe('accessibility', () => {
   });
 
   test('the keyboard alone signs in, opens a deal, its share sheet and checkout, and the settings', async ({ app, page }) => {
-    await page.addLocatorHandler(page.locator('.picture-dialog-mask'), async (mask) => {
-      await mask.getByRole('button', { name: '我知道了' }).click();
-    });
     await app.open();
     const login = app.win('login');
     await expect(login.getByRole('button', { name: '微信一键登录' })).toBeVisible();
@@ -121,9 +118,10 @@ test.describe('accessibility', () => {
     await page.keyboard.press('Enter');
     // The fields come above the link: focus goes on there.
     await focused(login.getByRole('textbox', { name: '用户名/手机号' }));
-    await page.keyboard.type(OWNER_LOGIN.username);
+    // An owner whose tutor dialog is answered: nothing comes over the feed.
+    await page.keyboard.type('laoli');
     await page.keyboard.press('Tab');
-    await page.keyboard.type(OWNER_LOGIN.password);
+    await page.keyboard.type('123456');
     await page.keyboard.press('Enter');
     await expect(items(app)).toHaveCount(20);
 

@@ -1,12 +1,9 @@
 import type { Page } from '@playwright/test';
-import { test, expect, OWNER } from './fixtures';
+import { test, expect } from './fixtures';
 
-// The feed's tutor dialog may come up over the first start; it is not what these tests are about.
-test.beforeEach(async ({ page }) => {
-  await page.addLocatorHandler(page.locator('.picture-dialog-mask'), async (mask) => {
-    await mask.getByRole('button', { name: '我知道了' }).click();
-  });
-});
+// An owner whose tutor dialog is answered: no dialog comes over the start, and no answer of it
+// changes the demo server's records for the flows that expect it.
+const LAOLI = { shopid: '100005', login_shopid: '100005', mobile: '13700137000', login_mobile: '13700137000' };
 
 /** The phone's back key: the browser's back button. */
 const backKey = (page: Page) => page.goBack();
@@ -14,7 +11,7 @@ const toast = (page: Page, text: string) => page.locator('.host-toast', { hasTex
 
 test.describe('the back key closes what is on top first', () => {
   test('a share sheet on a home tab closes before the home window\'s "再按一次退出"', async ({ app, page }) => {
-    await app.open({ prefs: app.ownerPrefs() });
+    await app.open({ prefs: app.ownerPrefs(LAOLI) });
     await app.frame('home_frame').locator('li.deal-item').first().getByRole('button', { name: '推广' }).click();
     await expect(app.frame('share_frame').getByText('分享商品海报')).toBeVisible();
 
@@ -27,7 +24,7 @@ test.describe('the back key closes what is on top first', () => {
   });
 
   test('a share sheet on a zone window closes alone; the next press closes the zone', async ({ app, page }) => {
-    await app.open({ prefs: app.ownerPrefs() });
+    await app.open({ prefs: app.ownerPrefs(LAOLI) });
     await app.win('home').getByRole('button', { name: /好货/ }).click();
     await app.frame('goodstuff_frame').getByRole('button', { name: '生鲜直达' }).click();
     const item = app.frame('zone_frame').locator('li.deal-item').first();
@@ -43,9 +40,9 @@ test.describe('the back key closes what is on top first', () => {
   });
 
   test('the region picker closes before checkout, and never outlives it', async ({ app, page }) => {
-    await app.open({ prefs: app.ownerPrefs() });
+    await app.open({ prefs: app.ownerPrefs(LAOLI) });
     await expect(app.frame('home_frame').locator('li.deal-item').first()).toBeVisible();
-    const r = await page.request.get(`${app.server.url}/shopapp/teams.php?page=1&cityid=1&keywords=&categoryid=0&type=going&shopid=${OWNER.shopid}&style=express`);
+    const r = await page.request.get(`${app.server.url}/shopapp/teams.php?page=1&cityid=1&keywords=&categoryid=0&type=going&shopid=${LAOLI.shopid}&style=express`);
     const deal = ((await r.json()) as { data: Array<Record<string, string>> }).data.find((d) => d.condbuy1s !== '')!;
     await page.evaluate((d) => window.qirobaSim!.openWin('team', {
       teamId: d.id, teamTitle: d.title, teamDelivery: 'express', teamCondbuy1s: d.condbuy1s, teamCondbuy2s: d.condbuy2s,
@@ -53,7 +50,7 @@ test.describe('the back key closes what is on top first', () => {
     await app.win('team').getByRole('button', { name: /省钱购/ }).click();
     const region = app.frame('checkout_frame').locator('.co-region');
     // The owner's saved region; a cancelled picker leaves it.
-    await expect(region).toHaveText('北京市朝阳区');
+    await expect(region).toHaveText('四川省成都市武侯区');
     const picker = page.locator('.host-picker');
 
     await region.click();
@@ -61,7 +58,7 @@ test.describe('the back key closes what is on top first', () => {
     await backKey(page);
     await expect(picker).toBeHidden();
     await expect(app.win('checkout')).toBeVisible();
-    await expect(region).toHaveText('北京市朝阳区');
+    await expect(region).toHaveText('四川省成都市武侯区');
 
     await region.click();
     await expect(picker).toBeVisible();
@@ -73,7 +70,7 @@ test.describe('the back key closes what is on top first', () => {
   });
 
   test('an action sheet closes before its window, by the back key and by Escape', async ({ app, page }) => {
-    await app.open({ prefs: app.ownerPrefs() });
+    await app.open({ prefs: app.ownerPrefs(LAOLI) });
     await expect(app.win('home').locator('.home-footer')).toBeVisible();
     await page.evaluate(() => window.qirobaSim!.openWin('shop_info'));
     const info = app.win('shop_info');

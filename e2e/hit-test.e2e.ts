@@ -1,12 +1,9 @@
 import type { Page } from '@playwright/test';
-import { test, expect, OWNER } from './fixtures';
+import { test, expect } from './fixtures';
 
-// The feed's tutor dialog may come up over the first start; it is not what this flow is about.
-test.beforeEach(async ({ page }) => {
-  await page.addLocatorHandler(page.locator('.picture-dialog-mask'), async (mask) => {
-    await mask.getByRole('button', { name: '我知道了' }).click();
-  });
-});
+// An owner whose tutor dialog is answered: no dialog comes over the start, and no answer of it
+// changes the demo server's records for the flows that expect it.
+const LAOLI = { shopid: '100005', login_shopid: '100005', mobile: '13700137000', login_mobile: '13700137000' };
 
 interface ListDeal { id: string; title: string; delivery: string; condbuy1s: string; condbuy2s: string }
 
@@ -85,9 +82,9 @@ function coveredControls(page: Page, win: string): Promise<string[]> {
 
 test('every window\'s header controls take the tap where they are drawn, and its back control closes it', async ({ app, page }) => {
   test.setTimeout(150_000);
-  await app.open({ prefs: app.ownerPrefs() });
+  await app.open({ prefs: app.ownerPrefs(LAOLI) });
   await expect(page.locator('.host-frame[data-frame="home_frame"] li.deal-item').first()).toBeVisible();
-  const r = await page.request.get(`${app.server.url}/shopapp/teams.php?page=1&cityid=1&keywords=&categoryid=0&type=going&shopid=${OWNER.shopid}&style=express`);
+  const r = await page.request.get(`${app.server.url}/shopapp/teams.php?page=1&cityid=1&keywords=&categoryid=0&type=going&shopid=${LAOLI.shopid}&style=express`);
   const deal = ((await r.json()) as { data: ListDeal[] }).data.find((d) => d.condbuy1s !== '')!;
 
   const faults: string[] = [];
