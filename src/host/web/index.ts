@@ -136,7 +136,7 @@ export function createWebHost(opts: WebHostOptions): { host: Host; mount(el: Ele
     .catch(() => undefined);
 
   // The browser's back button is the phone's back key: a guard entry stays on
-  // top of the history, and each pop of it raises keyback and is put back.
+  // top of the history, and each pop of it is a press (see back above) and is put back.
   // It is put in place after the first screen: writing the history is slow on a phone.
   setTimeout(() => {
     history.replaceState({ qiroba: 'base' }, '');
