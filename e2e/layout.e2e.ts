@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, type App, type PrefValue } from './fixtures';
-import { column, coveredFooterTabs, expectNothingCut } from './support/layout';
+import { column, coveredFooterTabs, expectNothingCut, unusableControls, zoomText } from './support/layout';
 
 /** 李大山 (100005): an owner whose tutor dialog is already answered, browsing 北京市. */
 const LAOLI: Record<string, PrefValue> = {
@@ -120,5 +120,32 @@ test.describe('at 1024 x 768', () => {
     await app.frame('share_frame').getByRole('button', { name: '取消' }).first().click();
     await expect(app.frame('share_frame')).toHaveCount(0);
     await walk(app, page, '1024 x 768');
+  });
+});
+
+test.describe('text at 200 %', () => {
+  test('every control of the tabs, a deal and checkout stays on screen and usable', async ({ app, page }) => {
+    await zoomText(page, 200);
+    await openHome(app);
+    const usable = async (where: string) => {
+      await page.waitForTimeout(300);
+      expect(await unusableControls(page), `unusable on ${where}`).toEqual([]);
+      await expectNothingCut(page, `${where}, text at 200 %`);
+    };
+    expect(await page.locator('li.deal-item .deal-title').first().evaluate((el) => getComputedStyle(el).fontSize)).toBe('30px');
+    await usable('本地');
+    for (const [label, frame] of [['好货', 'goodstuff_frame'], ['消息', 'conversation_frame'], ['我的', 'myshop_frame']] as const) {
+      await footerTab(app, label).click();
+      await expect(app.frame(frame)).toBeVisible();
+      await usable(label);
+    }
+    await footerTab(app, '本地').click();
+    await app.frame('home_frame').locator('li.deal-item .deal-title').first().click();
+    const team = app.win('team');
+    await expect(team.getByRole('button', { name: /省钱购/ })).toBeVisible();
+    await usable('the deal window');
+    await team.getByRole('button', { name: /省钱购/ }).click();
+    await expect(app.frame('checkout_frame').locator('.co-title')).toBeVisible();
+    await usable('checkout');
   });
 });

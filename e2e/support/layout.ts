@@ -64,3 +64,48 @@ export const coveredFooterTabs = (page: Page): Promise<string[]> =>
       })
       .map((b) => (b.textContent ?? '').trim()),
   );
+
+/** Text at this share of its size, as a phone's text size setting does (`text-size-adjust`). */
+export async function zoomText(page: Page, percent: number): Promise<void> {
+  await page.addInitScript((p) => {
+    addEventListener('DOMContentLoaded', () => {
+      const style = document.createElement('style');
+      style.textContent = `html { -webkit-text-size-adjust: ${p}% !important; text-size-adjust: ${p}% !important; }`;
+      document.head.append(style);
+    });
+  }, percent);
+}
+
+/**
+ * The controls of the top window (and what lies over it) that cannot be
+ * used: shown in the page, yet another element is topmost at their centre,
+ * or their own text spills out of them.
+ */
+export const unusableControls = (page: Page): Promise<string[]> =>
+  page.evaluate(() => {
+    const shown = [...document.querySelectorAll<HTMLElement>('section.host-win')].filter((w) => getComputedStyle(w).display !== 'none');
+    const win = shown[shown.length - 1];
+    if (!win) return ['no window'];
+    const controls = win.querySelectorAll<HTMLElement>('button, a[href], input, textarea, [role="button"], [role="tab"], .open-win');
+    const out: string[] = [];
+    const name = (el: Element) => `${el.tagName.toLowerCase()} "${(el.textContent || el.getAttribute('aria-label') || el.getAttribute('placeholder') || '').trim().slice(0, 16)}"`;
+    for (const el of controls) {
+      const r = el.getBoundingClientRect();
+      if (r.width <= 1 || r.height <= 1 || getComputedStyle(el).visibility === 'hidden') continue;
+      const x = r.left + r.width / 2;
+      const y = r.top + r.height / 2;
+      // Only what is on screen now, inside the box that shows it (not scrolled away).
+      let inView = y > 0 && y < innerHeight && x > 0 && x < innerWidth;
+      for (let a = el.parentElement; a && inView; a = a.parentElement) {
+        const o = getComputedStyle(a);
+        if (o.overflowY === 'visible' && o.overflowX === 'visible') continue;
+        const b = a.getBoundingClientRect();
+        inView = y >= b.top && y <= b.bottom && x >= b.left && x <= b.right;
+      }
+      if (!inView) continue;
+      const top = document.elementFromPoint(x, y);
+      if (top && !el.contains(top) && !top.contains(el) && !top.closest('.dev-panel-button')) out.push(`${name(el)} under ${name(top)}`);
+      else if (el.clientHeight > 0 && el.scrollHeight > el.clientHeight + 2) out.push(`${name(el)}: its text does not fit (${el.scrollHeight} in ${el.clientHeight} px)`);
+    }
+    return out;
+  });
