@@ -1,5 +1,11 @@
 import type { Page } from '@playwright/test';
-import { test, expect } from './fixtures';
+import { test, expect, type PrefValue } from './fixtures';
+
+/** 李大山 (100005): an owner who answered the tutor dialog. */
+const LAOLI: Record<string, PrefValue> = {
+  shopid: '100005', login_shopid: '100005', mobile: '13700137000', login_mobile: '13700137000', login_state: '2',
+  city_id: '1', city_name: '北京市',
+};
 
 // The feed's tutor dialog may come up over the first start; it is not what these tests are about.
 test.beforeEach(async ({ page }) => {
@@ -35,7 +41,9 @@ test.describe('developer panel', () => {
   });
 
   test('the settings are Vant controls with readable labels, and a choice changes the setting', async ({ app, page }) => {
-    await app.open({ prefs: app.ownerPrefs() });
+    // An owner who answered the tutor dialog: it cannot come up under the open panel.
+    await app.open({ prefs: LAOLI });
+    await expect(app.frame('home_frame').locator('li.deal-item').first()).toBeVisible();
     await page.locator('.dev-panel-button').click();
     const panel = page.locator('.dev-panel');
     const wechat = panel.locator('[data-sim-setting="wechat"]');
@@ -104,7 +112,9 @@ test.describe('the ⚙ button', () => {
   });
 
   test('a drag moves it to the other edge without opening the panel; the place stays after a restart; the keys move it; Enter opens', async ({ app, page }) => {
-    await app.open({ prefs: app.ownerPrefs() });
+    // 李大山 has answered the tutor dialog: nothing comes up over the drag.
+    await app.open({ prefs: LAOLI });
+    await expect(app.frame('home_frame').locator('li.deal-item').first()).toBeVisible();
     const gear = page.locator('.dev-panel-button');
     const from = await gearBox(page);
     await page.mouse.move(from.x + from.width / 2, from.y + from.height / 2);
