@@ -16,6 +16,8 @@ import { registerMessageRoutes } from './routes/messages.ts';
 import fastifyCompress from '@fastify/compress';
 import zlib from 'node:zlib';
 import { setPublicOrigin } from './lib/origin.ts';
+import { registerDevGate } from './dev-paths.ts';
+import { registerSessionGuard } from './session.ts';
 import type { LoginLimits } from './lib/login-guard.ts';
 
 export interface ServerOptions {
@@ -33,6 +35,8 @@ export interface ServerOptions {
   publicOrigin?: string;
   /** Limits on failed logins; the defaults suit a demo server. */
   loginLimits?: LoginLimits;
+  /** The simulators' /dev/ paths; off unless asked for. */
+  devPaths?: boolean;
 }
 
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
@@ -65,7 +69,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   });
 
   setPublicOrigin(app, options.publicOrigin);
-  const ctx = createContext(db, options.loginLimits);
+  registerDevGate(app, options.devPaths === true);
+  const ctx = createContext(db, options.loginLimits, { secureCookie: options.publicOrigin?.startsWith('https:') === true });
+  registerSessionGuard(app, ctx.sessions, (id) => ctx.shops.byId(id) !== undefined);
   registerAccountRoutes(app, ctx);
   registerCatalogueRoutes(app, ctx);
   registerDealRoutes(app, ctx);

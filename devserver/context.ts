@@ -3,6 +3,7 @@ import { catalogueRepo, type CatalogueRepo } from './repo/catalogue.ts';
 import { dealRepo, type DealRepo } from './repo/deals.ts';
 import { shopRepo, type ShopRepo } from './repo/shops.ts';
 import { PictureCache } from './images/cache.ts';
+import { createSessions, type Sessions } from './session.ts';
 import { createLoginGuard, type LoginGuard, type LoginLimits } from './lib/login-guard.ts';
 
 /** What the route modules share. */
@@ -14,9 +15,11 @@ export interface AppContext {
   pictures: PictureCache;
   /** Failed logins per address and account. */
   logins: LoginGuard;
+  /** Which shop each signed-in browser is. */
+  sessions: Sessions;
 }
 
-export function createContext(db: Database.Database, loginLimits?: LoginLimits): AppContext {
+export function createContext(db: Database.Database, loginLimits?: LoginLimits, options: { secureCookie?: boolean } = {}): AppContext {
   return {
     db,
     deals: dealRepo(db),
@@ -24,5 +27,6 @@ export function createContext(db: Database.Database, loginLimits?: LoginLimits):
     catalogue: catalogueRepo(db),
     pictures: new PictureCache(),
     logins: createLoginGuard(loginLimits),
+    sessions: createSessions(db, { secureCookie: options.secureCookie }),
   };
 }

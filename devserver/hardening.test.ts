@@ -5,6 +5,7 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { buildServer } from './app.ts';
+import { signIn } from './test-server.ts';
 import { createLoginGuard, LOGIN_REFUSED_MSG } from './lib/login-guard.ts';
 
 // Counts the password checks: every refusal, whatever the name, must do one.
@@ -105,7 +106,8 @@ describe('addresses and headers', () => {
   afterAll(() => app.close());
 
   it.each(['attacker.invalid', 'attacker.invalid:8080', '127.0.0.1:1'])('the Host header "%s" never shows in an address', async (host) => {
-    const poster = await app.inject({ method: 'GET', url: '/shopapp/getshopqrcode.php?shopid=100001', headers: { host } });
+    const cookie = await signIn(app, '100001');
+    const poster = await app.inject({ method: 'GET', url: '/shopapp/getshopqrcode.php?shopid=100001', headers: { host, cookie } });
     const banners = await app.inject({ method: 'GET', url: '/shopapp/banner.php', headers: { host } });
     const page = await app.inject({ method: 'GET', url: '/shopapp/team.php?id=10061', headers: { host } });
     for (const body of [poster.body, banners.body, page.body]) {
@@ -117,7 +119,8 @@ describe('addresses and headers', () => {
   it('without a setting the addresses name the listening address', async () => {
     const plain = await buildServer({ dbFile: ':memory:', distDir: dist, logLevel: 'silent' });
     const address = await plain.listen({ host: '127.0.0.1', port: 0 });
-    const res = await fetch(`${address}/shopapp/getshopqrcode.php?shopid=100001`, { headers: { host: 'attacker.invalid' } });
+    const cookie = await signIn(plain, '100001');
+    const res = await fetch(`${address}/shopapp/getshopqrcode.php?shopid=100001`, { headers: { host: 'attacker.invalid', cookie } });
     expect(await res.text()).toContain(`${address}/img/`);
     await plain.close();
   });

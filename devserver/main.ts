@@ -21,6 +21,8 @@ if (args.has('--exit')) {
     logLevel: process.env.LOG_LEVEL,
     // Absolute addresses name this origin, never the Host header of a request.
     publicOrigin: process.env.PUBLIC_ORIGIN || `http://127.0.0.1:${port}`,
+    // The simulators' /dev/ paths: `--dev` or DEV_PATHS=1.
+    devPaths: args.has('--dev') || process.env.DEV_PATHS === '1',
   });
   await app.listen({ host: '127.0.0.1', port });
   console.log(startBanner(`http://127.0.0.1:${port}/`));

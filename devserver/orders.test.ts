@@ -30,6 +30,13 @@ async function goingDeal(style: 'normal' | 'express', withSpecs = false): Promis
 const list = (path: string, page: number, shop = '100001') =>
   getJson<Array<{ id: string; title: string; create_time: string; money: string; img: string }>>(app, `${path}?shopid=${shop}&pbday=&peday=&team_id=&page=${page}`);
 
+/** WeChat's notice of a payment, signed as the pay simulator gets it signed. */
+async function payNotice(prepayid: string, change: Record<string, string> = {}) {
+  const signed = (await app.inject({ method: 'POST', url: '/dev/wxpay_notice', payload: { prepayid } })).json<Reply<Record<string, string>>>();
+  const res = await app.inject({ method: 'POST', url: '/weixinpay/demo/notify_url.php', payload: { ...signed.data, ...change } });
+  return res.json<Reply<unknown>>();
+}
+
 describe('the order request', () => {
   it('creates a voucher order with a coupon, answers a signed pay record, and the notice marks it paid', async () => {
     const deal = await goingDeal('normal');
@@ -44,8 +51,8 @@ describe('the order request', () => {
     expect(sign).toBe(signFields(rest));
     // Not paid yet: no detail, and the coupon is still offered.
     expect((await getJson<{ status?: number }>(app, `/shopapp/orderdetail_api.php?orderid=${reply.orderId}`)).status).toBe(0);
-    const notice = await app.inject({ method: 'POST', url: '/weixinpay/demo/notify_url.php', payload: { prepayid: pay.prepayid } });
-    expect(notice.json()).toMatchObject({ status: 1 });
+    const notice = await payNotice(pay.prepayid);
+    expect(notice).toMatchObject({ status: 1 });
     const detail = await getJson<Record<string, string>>(app, `/shopapp/orderdetail_api.php?orderid=${reply.orderId}`);
     expect(detail).toMatchObject({ order_id: reply.orderId, express: 'N', quantity: '2', order_money: money.toFixed(2), user_addres_info: '', condbuy: '' });
     expect(detail.couponid).toMatch(/^[1-9]\d{11}$/);
@@ -64,7 +71,7 @@ describe('the order request', () => {
       name: '王小美', address: '建国路88号', address_xx: '北京市,朝阳区', remark: '放门口', condbuy,
     });
     expect(reply.status).toBe(1);
-    await app.inject({ method: 'POST', url: '/weixinpay/demo/notify_url.php', payload: { prepayid: reply.pay!.prepayid } });
+    await payNotice(reply.pay!.prepayid);
     const detail = await getJson<Record<string, string>>(app, `/shopapp/orderdetail_api.php?orderid=${reply.orderId}`);
     expect(detail).toMatchObject({ express: 'Y', condbuy, remark: '放门口', couponid: '', user_addres_info: '王小美 13800138000 北京市朝阳区建国路88号' });
     expect(detail.express_info).toMatch(/^顺丰速运 SF\d{10}/);

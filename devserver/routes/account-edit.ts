@@ -12,6 +12,7 @@ import { GUEST_SHOP_ID } from '../seed-data.ts';
 import { accountEditRepo, type AccountEditRepo } from '../repo/account-edit.ts';
 import type { ShopRow } from '../repo/shops.ts';
 import { api } from './api.ts';
+import { SIGN_IN_FIRST } from '../session.ts';
 
 /** Avatars larger than this are refused; the client sends a 160 × 120 JPEG of a few kB. */
 export const MAX_AVATAR_BYTES = 2 * 1024 * 1024;
@@ -85,6 +86,7 @@ async function saveAvatar(ctx: AppContext, repo: AccountEditRepo, request: Fasti
   }
   const found = ownShop(ctx, fields, '游客账号不能修改店铺信息');
   if (!found.ok) return fail(found.msg);
+  if (!ctx.sessions.mayActFor(request, found.shop.id)) return fail(SIGN_IN_FIRST);
   if (!bytes || bytes.length === 0) return fail('请选择图片');
   let jpeg: Buffer;
   try {
@@ -112,7 +114,7 @@ export async function registerAccountEditRoutes(app: FastifyInstance, ctx: AppCo
     return ok(null, `验证码已发送至${masked(phone)}`);
   });
 
-  api(app, '/shopapp/bindmobile.php', ({ params }) => {
+  api(app, '/shopapp/bindmobile.php', ({ params, request, reply }) => {
     const found = ownShop(ctx, params, '游客账号不能绑定手机号');
     if (!found.ok) return fail(found.msg);
     const phone = text(params, 'phone').trim();
@@ -128,6 +130,8 @@ export async function registerAccountEditRoutes(app: FastifyInstance, ctx: AppCo
       );
     }
     repo.bindMobile(found.shop.id, phone);
+    // The owner's sign-in changed: a fresh session for it.
+    ctx.sessions.start(request, reply, found.shop.id);
     return ok(null, '绑定成功');
   });
 
