@@ -37,6 +37,17 @@ async function payNotice(prepayid: string, change: Record<string, string> = {}) 
   return res.json<Reply<unknown>>();
 }
 
+describe('the simulators\' /dev/ paths', () => {
+  it('are unknown paths unless turned on', async () => {
+    const off = await testServer(undefined, { devPaths: false });
+    for (const url of ['/dev/wxpay_notice', '/dev/push_send']) {
+      expect((await off.inject({ method: 'POST', url, payload: { prepayid: 'wx1', tag: '100001', payload: '{}' } })).statusCode).toBe(404);
+      expect((await app.inject({ method: 'POST', url, payload: { prepayid: 'wx1', tag: '100001', payload: '{}' } })).statusCode).toBe(200);
+    }
+    await off.close();
+  });
+});
+
 describe('the order request', () => {
   it('creates a voucher order with a coupon, answers a signed pay record, and the notice marks it paid', async () => {
     const deal = await goingDeal('normal');
@@ -75,6 +86,21 @@ describe('the order request', () => {
     const detail = await getJson<Record<string, string>>(app, `/shopapp/orderdetail_api.php?orderid=${reply.orderId}`);
     expect(detail).toMatchObject({ express: 'Y', condbuy, remark: '放门口', couponid: '', user_addres_info: '王小美 13800138000 北京市朝阳区建国路88号' });
     expect(detail.express_info).toMatch(/^顺丰速运 SF\d{10}/);
+  });
+
+  it('the payment notice is believed only signed with the merchant key and naming the order\'s amount', async () => {
+    const deal = await goingDeal('normal');
+    const reply = await order({ mobile: '13800138000', quantity: 1, money: Number(deal.price), userid: '100001', teamid: deal.id });
+    const prepayid = reply.pay!.prepayid;
+    const bare = await app.inject({ method: 'POST', url: '/weixinpay/demo/notify_url.php', payload: { prepayid } });
+    expect(bare.json()).toMatchObject({ status: 0, msg: '签名错误' });
+    expect(await payNotice(prepayid, { sign: signFields({ prepayid }, 'not-the-key') })).toMatchObject({ status: 0, msg: '签名错误' });
+    // Changing a signed field breaks the signature; a notice signed for another amount is refused.
+    expect(await payNotice(prepayid, { total_fee: '1' })).toMatchObject({ status: 0, msg: '签名错误' });
+    const cheap = { prepayid, result_code: 'SUCCESS', total_fee: '1' };
+    expect((await app.inject({ method: 'POST', url: '/weixinpay/demo/notify_url.php', payload: { ...cheap, sign: signFields(cheap) } })).json()).toMatchObject({ status: 0, msg: '支付金额不符' });
+    expect((await getJson<{ status?: number }>(app, `/shopapp/orderdetail_api.php?orderid=${reply.orderId}`)).status).toBe(0);
+    expect(await payNotice(prepayid)).toMatchObject({ status: 1, msg: '支付成功' });
   });
 
   it.each([
