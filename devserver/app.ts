@@ -19,6 +19,7 @@ import { setPublicOrigin } from './lib/origin.ts';
 import { registerDevGate } from './dev-paths.ts';
 import { registerSessionGuard } from './session.ts';
 import type { LoginLimits } from './lib/login-guard.ts';
+import type { RateLimits } from './lib/rate-limit.ts';
 
 export interface ServerOptions {
   /** A database file, or ":memory:". */
@@ -35,6 +36,8 @@ export interface ServerOptions {
   publicOrigin?: string;
   /** Limits on failed logins; the defaults suit a demo server. */
   loginLimits?: LoginLimits;
+  /** SMS sends per address, exchanges and feedback per shop; the defaults suit a demo server. */
+  rateLimits?: Partial<RateLimits>;
   /** The simulators' /dev/ paths; off unless asked for. */
   devPaths?: boolean;
 }
@@ -70,7 +73,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   setPublicOrigin(app, options.publicOrigin);
   registerDevGate(app, options.devPaths === true);
-  const ctx = createContext(db, options.loginLimits, { secureCookie: options.publicOrigin?.startsWith('https:') === true });
+  const ctx = createContext(db, options.loginLimits, { secureCookie: options.publicOrigin?.startsWith('https:') === true, rateLimits: options.rateLimits });
   registerSessionGuard(app, ctx.sessions, (id) => ctx.shops.byId(id) !== undefined);
   registerAccountRoutes(app, ctx);
   registerCatalogueRoutes(app, ctx);

@@ -4,6 +4,7 @@ import { dealRepo, type DealRepo } from './repo/deals.ts';
 import { shopRepo, type ShopRepo } from './repo/shops.ts';
 import { PictureCache } from './images/cache.ts';
 import { createSessions, type Sessions } from './session.ts';
+import { createLimits, type Limits, type RateLimits } from './lib/rate-limit.ts';
 import { createLoginGuard, type LoginGuard, type LoginLimits } from './lib/login-guard.ts';
 
 /** What the route modules share. */
@@ -17,9 +18,11 @@ export interface AppContext {
   logins: LoginGuard;
   /** Which shop each signed-in browser is. */
   sessions: Sessions;
+  /** SMS sends per address, exchanges and feedback per shop. */
+  limits: Limits;
 }
 
-export function createContext(db: Database.Database, loginLimits?: LoginLimits, options: { secureCookie?: boolean } = {}): AppContext {
+export function createContext(db: Database.Database, loginLimits?: LoginLimits, options: { secureCookie?: boolean; rateLimits?: Partial<RateLimits> } = {}): AppContext {
   return {
     db,
     deals: dealRepo(db),
@@ -28,5 +31,6 @@ export function createContext(db: Database.Database, loginLimits?: LoginLimits, 
     pictures: new PictureCache(),
     logins: createLoginGuard(loginLimits),
     sessions: createSessions(db, { secureCookie: options.secureCookie }),
+    limits: createLimits(options.rateLimits),
   };
 }

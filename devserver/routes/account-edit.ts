@@ -12,6 +12,7 @@ import { GUEST_SHOP_ID } from '../seed-data.ts';
 import { accountEditRepo, type AccountEditRepo } from '../repo/account-edit.ts';
 import type { ShopRow } from '../repo/shops.ts';
 import { api } from './api.ts';
+import { TOO_OFTEN } from '../lib/rate-limit.ts';
 import { SIGN_IN_FIRST } from '../session.ts';
 
 /** Avatars larger than this are refused; the client sends a 160 × 120 JPEG of a few kB. */
@@ -105,10 +106,11 @@ export async function registerAccountEditRoutes(app: FastifyInstance, ctx: AppCo
   const repo = accountEditRepo(ctx.db);
   await app.register(fastifyMultipart, { limits: { fileSize: MAX_AVATAR_BYTES, files: 2, fields: 10, fieldSize: 1024 } });
 
-  api(app, '/shopapp/get_mobile_code.php', ({ params }) => {
+  api(app, '/shopapp/get_mobile_code.php', ({ params, request }) => {
     const phone = text(params, 'phone').trim();
     if (phone === '') return fail('手机号不能为空');
     if (!MOBILE.test(phone)) return fail('手机号格式不正确');
+    if (!ctx.limits.sms.take(request.ip)) return fail(TOO_OFTEN);
     const issued = repo.issueCode(phone, Date.now());
     if (!issued.ok) return fail(issued.reason === 'tooSoon' ? '验证码发送过于频繁，请60秒后再试' : '该手机号今日获取验证码次数已达上限');
     return ok(null, `验证码已发送至${masked(phone)}`);
@@ -156,6 +158,7 @@ export async function registerAccountEditRoutes(app: FastifyInstance, ctx: AppCo
     const content = text(params, 'content').trim();
     if (content === '') return fail('请填写反馈内容');
     if ([...content].length > MAX_FEEDBACK_LENGTH) return fail(`反馈内容不能超过${MAX_FEEDBACK_LENGTH}字`);
+    if (!ctx.limits.feedback.take(String(shop.id))) return fail(TOO_OFTEN);
     repo.addFeedback(shop.id, content, new Date());
     return ok(null, '提交成功');
   });
