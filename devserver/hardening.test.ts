@@ -7,16 +7,14 @@ import { join } from 'node:path';
 import { buildServer } from './app.ts';
 import { signIn } from './test-server.ts';
 import { createLoginGuard, LOGIN_REFUSED_MSG } from './lib/login-guard.ts';
+import { passwordPool } from './lib/password-pool.ts';
 
 // Counts the password checks: every refusal, whatever the name, must do one.
-const kdf = vi.hoisted(() => ({ calls: 0 }));
-vi.mock('node:crypto', async (importOriginal) => {
-  const real = await importOriginal<typeof import('node:crypto')>();
-  const scrypt = ((...args: Parameters<typeof real.scrypt>) => {
-    kdf.calls++;
-    return (real.scrypt as (...a: unknown[]) => void)(...args);
-  }) as typeof real.scrypt;
-  return { ...real, default: { ...real, scrypt }, scrypt };
+const kdf = { calls: 0 };
+const derive = passwordPool.derive.bind(passwordPool);
+vi.spyOn(passwordPool, 'derive').mockImplementation((...args) => {
+  kdf.calls++;
+  return derive(...args);
 });
 
 const form = (fields: Record<string, string>) => ({

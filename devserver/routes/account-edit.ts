@@ -8,6 +8,7 @@ import { picture } from '../lib/links.ts';
 import { positiveId, readParams, text, type Params } from '../lib/params.ts';
 import { hashPasswordAsync, verifyPassword } from '../lib/password.ts';
 import { LOGIN_REFUSED_MSG } from '../lib/login-guard.ts';
+import { PasswordsBusy, PASSWORDS_BUSY_MSG } from '../lib/password-pool.ts';
 import { GUEST_SHOP_ID } from '../seed-data.ts';
 import { accountEditRepo, type AccountEditRepo } from '../repo/account-edit.ts';
 import type { ShopRow } from '../repo/shops.ts';
@@ -145,9 +146,14 @@ export async function registerAccountEditRoutes(app: FastifyInstance, ctx: AppCo
     // The current password is guessed no faster here than at the login.
     const account = `shop:${found.shop.id}`;
     if (!ctx.logins.begin(request.ip, account)) return fail(LOGIN_REFUSED_MSG);
-    if (!(await verifyPassword(text(params, 'origin_password'), found.shop.password_hash))) return fail('当前密码错误');
-    ctx.logins.succeeded(request.ip, account);
-    repo.setPasswordHash(found.shop.id, await hashPasswordAsync(password));
+    try {
+      if (!(await verifyPassword(text(params, 'origin_password'), found.shop.password_hash))) return fail('当前密码错误');
+      ctx.logins.succeeded(request.ip, account);
+      repo.setPasswordHash(found.shop.id, await hashPasswordAsync(password));
+    } catch (err) {
+      if (err instanceof PasswordsBusy) return fail(PASSWORDS_BUSY_MSG);
+      throw err;
+    }
     return ok(null, '密码修改成功，请使用新密码重新登录');
   });
 

@@ -3,6 +3,7 @@ import type { AppContext } from '../context.ts';
 import { fail, ok } from '../lib/envelope.ts';
 import { positiveId, text } from '../lib/params.ts';
 import { verifyPassword } from '../lib/password.ts';
+import { PasswordsBusy, PASSWORDS_BUSY_MSG } from '../lib/password-pool.ts';
 import { profileRecord } from '../records.ts';
 import { api } from './api.ts';
 import { LOGIN_REFUSED_MSG } from '../lib/login-guard.ts';
@@ -19,7 +20,13 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
     // An unknown name is checked against a stand-in hash: the same work, the
     // same time, and one message for every failure, so neither the reply nor
     // its timing tells which accounts exist.
-    const valid = await verifyPassword(password, shop?.password_hash);
+    let valid: boolean;
+    try {
+      valid = await verifyPassword(password, shop?.password_hash);
+    } catch (err) {
+      if (err instanceof PasswordsBusy) return fail(PASSWORDS_BUSY_MSG);
+      throw err;
+    }
     if (!shop || !valid) return fail('用户名或密码错误');
     ctx.logins.succeeded(request.ip, username);
     ctx.sessions.start(request, reply, shop.id);
