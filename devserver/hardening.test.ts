@@ -131,9 +131,16 @@ describe('addresses and headers', () => {
       expect(res.headers['content-security-policy']).toBe("default-src 'self'; script-src 'self' 'sha256-abc='; frame-ancestors 'none'");
       expect(res.headers['x-content-type-options']).toBe('nosniff');
     }
-    // The shop server's own pages are shown in the app's frame: no frame ban there.
-    const dealPage = await app.inject({ method: 'GET', url: '/shopapp/team.php?id=10061' });
-    expect(dealPage.headers['content-security-policy']).toBeUndefined();
+    // The shop server's own pages are shown in the app's frame: framed by this origin only, and no script.
+    const cookie = await signIn(app, '100001');
+    for (const url of ['/shopapp/team.php?id=10061', '/h5/team.php?id=10061&shopid=100001&app=1', '/h5/register.php?agent_id=100001', '/h5/cooperation.php', '/app/index.php?agentid=100001',
+      '/shopapp/lianxiwomen.php?shopid=100001', '/shopapp/xuetang_article.php?id=1', '/shopapp/tdtx.php?shopid=100001', '/shopapp/monthjiangli.php?shopid=100001',
+      '/shopapp/qirobaxing.php?shopid=100001', '/shopapp/topagentx.php?shopid=100001', '/shopapp/team.php?id=1', '/shopapp/tdtx.php?shopid=100005']) {
+      const res = await app.inject({ method: 'GET', url, headers: { cookie } });
+      expect(res.headers['content-type'], url).toMatch(/^text\/html/);
+      expect(res.headers['content-security-policy'], url).toBe("default-src 'none'; img-src 'self' https://shop.example.com data:; style-src 'unsafe-inline'; base-uri 'none'; form-action 'none'; frame-ancestors 'self'");
+      expect(res.headers['x-frame-options'], url).toBe('SAMEORIGIN');
+    }
     for (const url of ['/shopapp/banner.php', '/shopapp/nothing.php', '/img/banner/1.jpg']) {
       expect((await app.inject({ method: 'GET', url })).headers['x-content-type-options']).toBe('nosniff');
     }

@@ -2,6 +2,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from './app.ts';
+import { createPasswordPool, PasswordsBusy } from './lib/password-pool.ts';
 
 // A load test on the loopback address: how many compressed replies complete
 // in a fixed window, alone and during a storm of logins. Both counts and the
@@ -59,4 +60,17 @@ describe('a login storm', () => {
     // processor (about 0.5–0.9 here, on a busy machine).
     expect(withStorm / alone).toBeGreaterThan(0.4);
   }, 20_000);
+});
+
+describe('the password threads', () => {
+  it('queue a bounded number of checks and turn the rest away at once', async () => {
+    const pool = createPasswordPool({ threads: 1, waiting: 2 });
+    const salt = Buffer.alloc(16, 1);
+    const outcomes = await Promise.allSettled(Array.from({ length: 5 }, () => pool.derive('pw', salt, 32, { N: 1024, r: 8, p: 1 })));
+    expect(outcomes.map((o) => o.status)).toEqual(['fulfilled', 'fulfilled', 'fulfilled', 'rejected', 'rejected']);
+    expect(outcomes.filter((o) => o.status === 'rejected').every((o) => (o as PromiseRejectedResult).reason instanceof PasswordsBusy)).toBe(true);
+    // The same key as Node's own scrypt.
+    const { scryptSync } = await import('node:crypto');
+    expect((outcomes[0] as PromiseFulfilledResult<Buffer>).value.equals(scryptSync('pw', salt, 32, { N: 1024, r: 8, p: 1 }))).toBe(true);
+  });
 });
