@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { getJson, testServer, type Reply } from './test-server.ts';
+import { getJson, signIn, testServer, type Reply } from './test-server.ts';
 import { signFields } from './lib/wxpay.ts';
 
 let app: FastifyInstance;
@@ -100,6 +100,9 @@ describe('the order request', () => {
     const cheap = { prepayid, result_code: 'SUCCESS', total_fee: '1' };
     expect((await app.inject({ method: 'POST', url: '/weixinpay/demo/notify_url.php', payload: { ...cheap, sign: signFields(cheap) } })).json()).toMatchObject({ status: 0, msg: '支付金额不符' });
     expect((await getJson<{ status?: number }>(app, `/shopapp/orderdetail_api.php?orderid=${reply.orderId}`)).status).toBe(0);
+    // Only the buyer's session gets the simulator's signed notice.
+    const laoli = await signIn(app, '100005');
+    expect((await app.inject({ method: 'POST', url: '/dev/wxpay_notice', payload: { prepayid }, headers: { cookie: laoli } })).json()).toEqual({ status: 0, msg: '订单不存在', data: null });
     expect(await payNotice(prepayid)).toMatchObject({ status: 1, msg: '支付成功' });
   });
 

@@ -154,10 +154,11 @@ export function registerOrderRoutes(app: FastifyInstance, ctx: AppContext): void
   });
 
   // The pay simulator stands in for WeChat, which holds the merchant key: this
-  // server signs the notice for it, so the key never reaches the browser.
+  // server signs the notice for it, so the key never reaches the browser. The
+  // simulator runs in the buyer's app, so only the buyer's session gets one.
   app.post('/dev/wxpay_notice', async (request) => {
     const order = repo.byPrepay(text(readParams(request), 'prepayid'));
-    if (!order) return fail('订单不存在');
+    if (!order || order.buyer_shop_id === null || !ctx.sessions.mayActFor(request, order.buyer_shop_id)) return fail('订单不存在');
     return ok(paymentNotice(order.prepay_id, order.money_cents, new Date()));
   });
 
