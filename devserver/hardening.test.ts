@@ -141,6 +141,9 @@ describe('addresses and headers', () => {
       expect(res.headers['content-security-policy'], url).toBe("default-src 'none'; img-src 'self' https://shop.example.com data:; style-src 'unsafe-inline'; base-uri 'none'; form-action 'none'; frame-ancestors 'self'");
       expect(res.headers['x-frame-options'], url).toBe('SAMEORIGIN');
     }
+    // Another page of the build (the benchmark's plain page) is the build's own business.
+    writeFileSync(join(dist, 'plain.html'), '<html><script src="x.js"></script></html>');
+    expect((await app.inject({ method: 'GET', url: '/plain.html' })).headers['content-security-policy']).toBeUndefined();
     for (const url of ['/shopapp/banner.php', '/shopapp/nothing.php', '/img/banner/1.jpg']) {
       expect((await app.inject({ method: 'GET', url })).headers['x-content-type-options']).toBe('nosniff');
     }

@@ -54,7 +54,7 @@ export function registerSecurityHeaders(app: FastifyInstance, distDir: string, s
       const own = policy();
       reply.header('Content-Security-Policy', own ? `${own}; frame-ancestors 'none'` : "frame-ancestors 'none'");
       reply.header('X-Frame-Options', 'DENY');
-    } else if (type.startsWith('text/html')) {
+    } else if (type.startsWith('text/html') && serverPrefixes.some((p) => path.startsWith(p))) {
       // The server's own pages (deal pages, reward pages, the buyers' pages):
       // no script at all, pictures from this server, and framed only by the app
       // on this origin.
