@@ -123,6 +123,8 @@ test.describe('buying a deal', () => {
     await co.locator('.co-region').click();
     const picker = page.locator('.host-picker');
     await expect(picker.getByText('请选择')).toBeVisible();
+    // It opens at the owner's saved region.
+    await expect(picker.locator('.van-picker-column__item--selected')).toHaveText(['北京市', '市辖区', '朝阳区']);
     await picker.locator('.van-picker-column').nth(0).getByText('天津市', { exact: true }).click();
     await picker.locator('.van-picker-column').nth(2).getByText('河西区', { exact: true }).click();
     await picker.getByRole('button', { name: '确定' }).click();
