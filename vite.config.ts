@@ -4,7 +4,7 @@ import Components from 'unplugin-vue-components/vite';
 import AutoImport from 'unplugin-auto-import/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
 import { fileURLToPath } from 'node:url';
-import { compileEntryEagerly, earlyRequests, inlineEntryCss, precompress } from './scripts/vite-plugins.ts';
+import { compileEntryEagerly, earlyRequests, inlineEntryCss, localIconFont, precompress } from './scripts/vite-plugins.ts';
 import { cityPinyin } from './scripts/city-pinyin.ts';
 import { itemTemplates } from './scripts/item-templates.ts';
 
@@ -12,6 +12,7 @@ export default defineConfig({
   plugins: [
     earlyRequests(),
     inlineEntryCss(),
+    localIconFont(),
     cityPinyin(),
     itemTemplates(),
     vue(),
@@ -32,5 +33,5 @@ export default defineConfig({
     sourcemap: false,
     modulePreload: { polyfill: false },
   },
-  server: { proxy: { '/shopapp': 'http://127.0.0.1:8787', '/weixinpay': 'http://127.0.0.1:8787', '/h5': 'http://127.0.0.1:8787', '/app': 'http://127.0.0.1:8787', '/img': 'http://127.0.0.1:8787' } },
+  server: { proxy: { '/shopapp': 'http://127.0.0.1:8787', '/weixinpay': 'http://127.0.0.1:8787', '/h5': 'http://127.0.0.1:8787', '/app': 'http://127.0.0.1:8787', '/img': 'http://127.0.0.1:8787', '/dev': 'http://127.0.0.1:8787' } },
 });

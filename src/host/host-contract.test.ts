@@ -36,7 +36,7 @@ interface Subject {
 const URL_A = 'http://shop.test/a.php';
 
 /** A window's content frame lies below its header; a frame named as a sheet is an overlay over the whole window. */
-const frameLayer = (frame: string) => (frame.includes('share') ? {} : { rect: { x: 0, y: 50, w: 375, h: 700 } });
+const frameLayer = (frame: string) => (frame.includes('share') ? {} : { insets: { top: 50, bottom: 0 } });
 
 function fakeSubject(): Subject {
   const fake = createFakeHost();

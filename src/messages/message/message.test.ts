@@ -15,13 +15,13 @@ function openWindow() {
 const wins = (fake: FakeHost) => fake.calls.filter((c) => c.op === 'openWin').map((c) => c.args[0] as { name: string; params?: unknown }).filter((w) => w.name !== 'message');
 
 describe('message window', () => {
-  it('a label tap or a swipe marks the label and moves the marker a third of the width per step', () => {
+  it('a label tap or a swipe marks the label', () => {
     const { m } = openWindow();
-    expect(m.state).toEqual({ index: 0, markerX: 0, markerWidth: 125 });
+    expect(m.state).toEqual({ index: 0 });
     m.groupChanged(1);
-    expect(m.state).toMatchObject({ index: 1, markerX: 125 });
+    expect(m.state).toEqual({ index: 1 });
     m.fnChange(2);
-    expect(m.state).toMatchObject({ index: 2, markerX: 250 });
+    expect(m.state).toEqual({ index: 2 });
     m.fnChange(7);
     expect(m.state.index).toBe(2);
     expect(m.frames.map((f) => f.name)).toEqual(['system_msg_frame', 'user_msg_frame', 'broadcast_msg_frame']);
@@ -47,6 +47,22 @@ describe('message window', () => {
       [['shopid', '100001'], ['page', '2'], ['size', '20']],
     ]);
     expect(user.list.items.value).toHaveLength(20);
+  });
+
+  it('"暂无消息" shows for an empty first page; once records came, an empty refresh leaves an empty list without it', async () => {
+    const { fake, m } = openWindow();
+    const replies: unknown[][] = [[], [{ id: '1', content: 'a', create_time: 't', url: '#' }], []];
+    fake.reply('/shopapp/message_list_limit.php', () => replies.shift() ?? []);
+    const user = createUserList(m.frames[1]!.ctx);
+    user.start();
+    await user.list.idle();
+    expect([user.list.state.empty, user.emptyText.value]).toEqual([true, '暂无消息']);
+    user.list.fnGetList(true);
+    await user.list.idle();
+    expect([user.list.items.value.length, user.emptyText.value]).toEqual([1, false]);
+    user.list.fnGetList(true);
+    await user.list.idle();
+    expect([user.list.items.value.length, user.list.state.empty, user.emptyText.value]).toEqual([0, true, false]);
   });
 
   it('a user message follows the link rules', async () => {
