@@ -9,13 +9,30 @@ const OWNER: Record<string, PrefValue> = {
 
 
 /** Presses Tab until the focused element matches, as a keyboard user would. */
-async function tabTo(page: Page, target: Locator, max = 80): Promise<void> {
+async function tabTo(page: Page, target: Locator, max = 80, key = 'Tab'): Promise<void> {
   for (let i = 0; i < max; i++) {
-    await page.keyboard.press('Tab');
+    await page.keyboard.press(key);
     if (await target.evaluate((el) => el === document.activeElement).catch(() => false)) return;
   }
   throw new Error(`not reached with ${max} Tab presses`);
 }
+
+/** How many stops the Tab key has on the top window: a flow that needs more presses to reach a control went astray. */
+function tabStops(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const wins = document.querySelectorAll('section.host-win');
+    const top = wins[wins.length - 1];
+    const all = top?.querySelectorAll<HTMLElement>('a[href], button:not([disabled]), input:not([disabled]), select, textarea, iframe, [tabindex]:not([tabindex="-1"])');
+    return Array.from(all ?? []).filter((el) => el.getClientRects().length > 0 && !el.closest('[inert]')).length;
+  });
+}
+
+/** Tabs to the target within the stops of the screen (and one more through the page's end). */
+async function tabWithin(page: Page, target: Locator, key = 'Tab'): Promise<void> {
+  await tabTo(page, target, (await tabStops(page)) + 1, key);
+}
+
+const focused = (target: Locator) => expect.poll(() => target.evaluate((el) => el === document.activeElement).catch(() => false)).toBe(true);
 
 const items = (app: App, frame = 'home_frame') => app.frame(frame).locator('li.deal-item');
 
@@ -143,5 +160,66 @@ test.describe('accessibility', () => {
     await tabTo(page, items(app).first().locator('.deal-main'));
     await page.keyboard.press('Enter');
     await expect(app.win('team')).toBeVisible();
+  });
+
+  test('the keyboard alone signs in, opens a deal, its share sheet and checkout, and the settings', async ({ app, page }) => {
+    await app.open();
+    const login = app.win('login');
+    await expect(login.getByRole('button', { name: '微信一键登录' })).toBeVisible();
+    await tabWithin(page, login.getByRole('button', { name: '密码登录' }));
+    await page.keyboard.press('Enter');
+    // The fields come above the link: focus goes on there.
+    await focused(login.getByRole('textbox', { name: '用户名/手机号' }));
+    // An owner whose tutor dialog is answered: nothing comes over the feed.
+    await page.keyboard.type('laoli');
+    await page.keyboard.press('Tab');
+    await page.keyboard.type('123456');
+    await page.keyboard.press('Enter');
+    await expect(items(app)).toHaveCount(20);
+
+    // A deal: its window takes focus on its heading; its web page is a Tab stop.
+    const deal = items(app).first().locator('.deal-main');
+    await tabWithin(page, deal);
+    await page.keyboard.press('Enter');
+    const team = app.win('team');
+    await focused(team.locator('h1'));
+    await tabWithin(page, team.locator('iframe'));
+    const share = team.getByRole('button', { name: '分享赚' });
+    await tabWithin(page, share);
+
+    // The share sheet and the back key: focus comes back to "分享赚".
+    await page.keyboard.press('Enter');
+    await expect.poll(() => app.frame('share_frame').getByRole('dialog').evaluate((el) => el.contains(document.activeElement))).toBe(true);
+    await page.goBack();
+    await expect(app.frame('share_frame')).toHaveCount(0);
+    await focused(share);
+
+    // Checkout, and Escape as the back key: focus comes back to "省钱购", then to the deal of the feed.
+    const buy = team.getByRole('button', { name: /省钱购/ });
+    await tabWithin(page, buy);
+    await page.keyboard.press('Enter');
+    await focused(app.win('checkout').locator('h1'));
+    await page.keyboard.press('Escape');
+    await expect(app.win('checkout')).toHaveCount(0);
+    await focused(buy);
+    await page.keyboard.press('Escape');
+    await expect(team).toHaveCount(0);
+    await focused(deal);
+
+    // 我的 → 系统设置: the tab's content comes before the footer, which is back from the feed's top.
+    const mine = app.win('home').locator('.home-footer').getByRole('button', { name: /我的/ });
+    await tabWithin(page, mine, 'Shift+Tab');
+    await page.keyboard.press('Enter');
+    const settings = app.frame('myshop_frame').getByText('系统设置', { exact: true });
+    await expect(settings).toBeVisible();
+    const control = (text: string) => app.frame('myshop_frame').getByText(text, { exact: true }).locator('xpath=ancestor-or-self::*[self::button or self::a][1]');
+    await tabWithin(page, control('系统设置'));
+    await page.keyboard.press('Tab');
+    await focused(control('注销登录'));
+    await page.keyboard.press('Tab');
+    await focused(app.win('home').locator('.home-footer').getByRole('button', { name: /本地/ }));
+    await tabWithin(page, control('系统设置'), 'Shift+Tab');
+    await page.keyboard.press('Enter');
+    await focused(app.win('setting').locator('h1'));
   });
 });

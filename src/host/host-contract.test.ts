@@ -35,6 +35,9 @@ interface Subject {
 
 const URL_A = 'http://shop.test/a.php';
 
+/** A window's content frame lies below its header; a frame named as a sheet is an overlay over the whole window. */
+const frameLayer = (frame: string) => (frame.includes('share') ? {} : { insets: { top: 50, bottom: 0 } });
+
 function fakeSubject(): Subject {
   const fake = createFakeHost();
   const scopes = new Map<string, ScreenScope[]>();
@@ -44,7 +47,7 @@ function fakeSubject(): Subject {
     host: fake.host,
     async open(win, frame) {
       fake.host.windows.openWin({ name: win, page: win });
-      if (frame) fake.host.windows.openFrame(win, { name: frame, page: frame });
+      if (frame) fake.host.windows.openFrame(win, { name: frame, page: frame, ...frameLayer(frame) });
       const scope = fake.screen({ win, frame });
       scopes.set(win, [...(scopes.get(win) ?? []), scope]);
       return scope.ctx;
@@ -103,7 +106,7 @@ function webSubject(): Subject {
     host,
     async open(win, frame) {
       host.windows.openWin({ name: win, page: 'probe' });
-      if (frame) host.windows.openFrame(win, { name: frame, page: 'probe' });
+      if (frame) host.windows.openFrame(win, { name: frame, page: 'probe', ...frameLayer(frame) });
       await nextTick();
       return screenOf(frame ?? win);
     },
@@ -190,6 +193,20 @@ describe.each([
       expect(s.host.windows.stack()).toEqual(stack);
       expect(top).toHaveBeenCalledTimes(heard);
       expect(below).not.toHaveBeenCalled();
+    });
+
+    it('an overlay frame closes first, unheard by its window; then the window hears the key', async () => {
+      const s = subject();
+      const home = await s.open('home', 'home_frame');
+      await s.open('home', 'share_frame');
+      const told = vi.fn();
+      home.on('keyback', told);
+      await s.back();
+      expect(s.host.windows.isFrameOpen('home', 'share_frame')).toBe(false);
+      expect(s.host.windows.isFrameOpen('home', 'home_frame')).toBe(true);
+      expect(told).not.toHaveBeenCalled();
+      await s.back();
+      expect(told).toHaveBeenCalledTimes(1);
     });
 
     it('the home window over the root does not close on its own', async () => {

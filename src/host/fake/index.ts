@@ -513,10 +513,8 @@ export function createFakeHost(opts: { wechat?: boolean; pay?: boolean; prefs?: 
       return list;
     },
     back() {
-      const top = windows.stack().at(-1);
-      if (top === undefined) return;
-      // A window that does not listen gets the host's default: it closes, down to the home window.
-      if (events.raise('keyback', { win: top }) === 0 && windows.stack().length > 2) windows.closeWin(top);
+      // The fake's dialogs answer at once: none is ever open to be cancelled.
+      windows.back({ dismissDialog: () => false, raise: (win) => events.raise('keyback', { win }) });
     },
     screen(id: ScreenId, params: PageParams = {}) {
       const refresh: FakeRefresh = {

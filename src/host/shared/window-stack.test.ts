@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { createWindowStack } from './window-stack';
+import { createWindowStack, type WindowStackOptions } from './window-stack';
 
-const stack = () => createWindowStack({ size: () => ({ width: 375, height: 812 }), statusBarHeight: () => 0, exitApp: () => undefined });
+const stack = (extra: Partial<WindowStackOptions> = {}) =>
+  createWindowStack({ size: () => ({ width: 375, height: 812 }), statusBarHeight: () => 0, exitApp: () => undefined, ...extra });
 
 describe('window stack', () => {
   it('keeps the bottom window, closes down to a window, and reopens a window by name', () => {
@@ -35,5 +36,46 @@ describe('window stack', () => {
     expect(s.entries[0].frames[0].hidden).toBe(false);
     s.closeFrame('home', 'home_frame');
     expect(s.isFrameOpen('home', 'home_frame')).toBe(false);
+  });
+
+  it('routes the back key to what is on top: a host dialog, then an overlay frame, then the window', () => {
+    const closed: string[][] = [];
+    const s = stack({ closed: (names) => closed.push([...names]) });
+    s.openWin({ name: 'root', page: 'index' });
+    s.openWin({ name: 'home', page: 'home' });
+    s.openFrame('home', { name: 'home_frame', page: 'home_frame', insets: { top: 50, bottom: 51 } });
+    s.openFrame('home', { name: 'share_frame', page: 'share_frame' });
+    s.openFrame('home', { name: 'share_image_frame', page: 'share_image_frame' });
+    let dialogs = 1;
+    const heard: string[] = [];
+    const layers = (listeners: number) => ({
+      dismissDialog: () => dialogs-- > 0,
+      raise: (win: string) => (heard.push(win), listeners),
+    });
+    // The home window listens (its double press leaves the app) but hears nothing while something lies over it.
+    expect(s.back(layers(1))).toBe('dialog');
+    expect(s.back(layers(1))).toBe('overlay');
+    expect(s.isFrameOpen('home', 'share_image_frame')).toBe(false);
+    expect(s.back(layers(1))).toBe('overlay');
+    expect(s.entries[1].frames.map((f) => f.name)).toEqual(['home_frame']);
+    expect(heard).toEqual([]);
+    expect(s.back(layers(1))).toBe('heard');
+    expect(heard).toEqual(['home']);
+
+    // A hidden overlay is not on top; a window that does not listen closes.
+    s.openWin({ name: 'zone', page: 'zone' });
+    s.openFrame('zone', { name: 'share_frame', page: 'share_frame' });
+    s.setFrameHidden('zone', 'share_frame', true);
+    expect(s.back(layers(0))).toBe('window');
+    expect(s.stack()).toEqual(['root', 'home']);
+    expect(s.back(layers(0))).toBe('none');
+    expect(s.stack()).toEqual(['root', 'home']);
+
+    // Every way out of the stack is told, for the dialogs asked over those windows.
+    s.openWin({ name: 'team', page: 'team', params: { teamId: '1' } });
+    s.openWin({ name: 'checkout', page: 'checkout' });
+    s.openWin({ name: 'team', page: 'team', params: { teamId: '2' } });
+    s.closeToWin('home');
+    expect(closed).toEqual([['zone'], ['team'], ['checkout', 'team']]);
   });
 });

@@ -41,7 +41,20 @@ export interface WindowStackOptions {
   /** Device pixels per CSS pixel; 1 when not given. */
   pixelRatio?(): number;
   exitApp(): void;
+  /** Windows that left the stack (closed, or replaced by a new opening of their name). */
+  closed?(names: readonly string[]): void;
 }
+
+/** What lies over a window's own screen, for the back key to close first. */
+export interface BackLayers {
+  /** Cancels the host dialog on top (picker, action sheet, confirmation); false when none shows. */
+  dismissDialog(): boolean;
+  /** Raises `keyback` to the window; how many listened. */
+  raise(win: string): number;
+}
+
+/** What a press of the back key closed. */
+export type BackOutcome = 'dialog' | 'overlay' | 'window' | 'heard' | 'none';
 
 let nextKey = 1;
 
@@ -59,10 +72,16 @@ export function newRefreshState(): RefreshState {
  * Vue renders it (HostRoot); opening a window of a name that is already open
  * brings that window to the top with its state, as a phone host does.
  */
-export function createWindowStack(opts: WindowStackOptions): Windows & { readonly entries: WinEntry[]; top(): WinEntry | undefined } {
+export function createWindowStack(
+  opts: WindowStackOptions,
+): Windows & { readonly entries: WinEntry[]; top(): WinEntry | undefined; back(layers: BackLayers): BackOutcome } {
   const entries = shallowReactive<WinEntry[]>([]);
   const titles = shallowReactive(new Map<string, string>());
   const find = (name: string) => entries.find((w) => w.name === name);
+  const remove = (from: number, count?: number) => {
+    const gone = entries.splice(from, count ?? entries.length - from);
+    if (gone.length > 0) opts.closed?.(gone.map((w) => w.name));
+  };
 
   return {
     entries,
@@ -70,13 +89,15 @@ export function createWindowStack(opts: WindowStackOptions): Windows & { readonl
     openWin(o) {
       const existing = entries.findIndex((w) => w.name === o.name);
       if (existing >= 0) {
-        const [w] = entries.splice(existing, 1);
+        const w = entries[existing];
         // The same window with the same parameters comes back with its state;
         // with other parameters (another deal, say) it opens anew.
         if (w.page === o.page && sameParams(w.params, o.params ?? {})) {
+          entries.splice(existing, 1);
           entries.push(w);
           return;
         }
+        remove(existing, 1);
       }
       entries.push({
         key: nextKey++,
@@ -91,11 +112,28 @@ export function createWindowStack(opts: WindowStackOptions): Windows & { readonl
     closeWin(name) {
       const i = name === undefined ? entries.length - 1 : entries.findIndex((w) => w.name === name);
       // The bottom window stays for the whole run.
-      if (i > 0) entries.splice(i, 1);
+      if (i > 0) remove(i, 1);
     },
     closeToWin(name) {
       const i = entries.findIndex((w) => w.name === name);
-      if (i >= 0) entries.splice(i + 1);
+      if (i >= 0) remove(i + 1);
+    },
+    // The back key closes what is on top first: a host dialog, then an overlay
+    // frame (a share sheet, a poster), and only then is the window asked; a
+    // window that does not listen closes, except the two at the bottom.
+    back(layers) {
+      const top = entries[entries.length - 1];
+      if (!top) return 'none';
+      if (layers.dismissDialog()) return 'dialog';
+      const overlay = top.frames.findLastIndex((f) => !f.insets && !f.hidden);
+      if (overlay >= 0) {
+        top.frames.splice(overlay, 1);
+        return 'overlay';
+      }
+      if (layers.raise(top.name) > 0) return 'heard';
+      if (entries.length <= 2) return 'none';
+      remove(entries.length - 1, 1);
+      return 'window';
     },
     openFrame(winName, f: FrameOptions) {
       const w = find(winName);

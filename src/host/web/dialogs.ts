@@ -1,4 +1,4 @@
-import { shallowReactive, shallowRef } from 'vue';
+import { shallowReactive, shallowRef, type ShallowRef } from 'vue';
 import type { Dialogs, PickerOptions, PictureDialogOptions, ToastLocation } from '../contract';
 
 export interface ActionSheetState {
@@ -34,11 +34,54 @@ let nextToast = 1;
 // Vant's dialogs carry its icon font: they load on first use, off the first screen.
 const vant = () => import('./vant-dialogs');
 
+/** The open dialogs, last opened last: each with the window it was asked over and its cancel. */
+const open: Array<{ win: string | undefined; cancel(): void }> = [];
+
+/** Shows a dialog until it settles, by its own buttons or by a cancel from the host. */
+function track<T>(win: string | undefined, cancelled: T, show: (settle: (v: T) => void) => void, hide: () => void): Promise<T> {
+  return new Promise((resolve) => {
+    const entry = { win, cancel: () => settle(cancelled) };
+    const settle = (v: T) => {
+      const i = open.indexOf(entry);
+      if (i < 0) return;
+      open.splice(i, 1);
+      hide();
+      resolve(v);
+    };
+    open.push(entry);
+    show(settle);
+  });
+}
+
+/** A dialog that HostRoot draws from its slot while it is open. */
+function drawn<T, S extends { resolve(v: T): void }>(slot: ShallowRef<S | null>, win: string | undefined, cancelled: T, opts: Omit<S, 'resolve'>): Promise<T> {
+  const state = { ...opts } as S;
+  return track(win, cancelled, (settle) => {
+    state.resolve = settle;
+    slot.value = state;
+  }, () => {
+    if (slot.value === state) slot.value = null;
+  });
+}
+
+/** Cancels the dialog on top, as its cancel button would; false when none shows. */
+export function dismissDialog(): boolean {
+  const top = open[open.length - 1];
+  top?.cancel();
+  return !!top;
+}
+
+/** Cancels the dialogs asked over windows that closed: none outlives its window. */
+export function dismissDialogsOf(wins: readonly string[]): void {
+  for (const d of open.filter((x) => x.win !== undefined && wins.includes(x.win)).reverse()) d.cancel();
+}
+
 /**
  * Dialogs and indicators. Toasts and the progress indicator are drawn by the
  * host itself (they show on the first screen); alert and confirm are Vant's.
+ * `topWindow` names the window a dialog is asked over.
  */
-export function createWebDialogs(): Dialogs {
+export function createWebDialogs(topWindow: () => string | undefined = () => undefined): Dialogs {
   return {
     toast({ msg, duration = 2000, location = 'bottom' }) {
       const t = { id: nextToast++, msg, location };
@@ -52,13 +95,16 @@ export function createWebDialogs(): Dialogs {
     // Offline the dialogs' code may not load: the browser's own dialog then
     // asks instead, so that the question is never lost.
     async alert({ title, msg }) {
+      const win = topWindow();
       const v = await vant().catch(() => null);
-      if (v) await v.alert(title, msg);
-      else globalThis.alert(title ? `${title}\n${msg}` : msg);
+      if (!v) globalThis.alert(title ? `${title}\n${msg}` : msg);
+      else await track<void>(win, undefined, (settle) => void v.alert(title, msg).then(settle), v.close);
     },
     async confirm({ title, msg, buttons }) {
+      const win = topWindow();
       const v = await vant().catch(() => null);
-      if (v) return v.confirm(title, msg, buttons);
+      // Cancelled (the back key, its window closing), it answers as its first button does.
+      if (v) return track(win, 1, (settle) => void v.confirm(title, msg, buttons).then(settle), v.close);
       const text = title ? `${title}\n${msg}` : msg;
       if (buttons.length < 2) {
         globalThis.alert(text);
@@ -67,18 +113,8 @@ export function createWebDialogs(): Dialogs {
       // The second button is the confirming one, as in Vant's dialog.
       return globalThis.confirm(text) ? 2 : 1;
     },
-    actionSheet({ title, cancelTitle, buttons }) {
-      return new Promise((resolve) => {
-        actionSheet.value = {
-          title,
-          cancelTitle,
-          buttons,
-          resolve: (i) => {
-            actionSheet.value = null;
-            resolve(i);
-          },
-        };
-      });
+    actionSheet(opts) {
+      return drawn(actionSheet, topWindow(), opts.buttons.length + 1, opts);
     },
     showProgress({ title, text, modal }) {
       progress.value = { text: text ? `${title}\n${text}` : title, modal };
@@ -87,28 +123,11 @@ export function createWebDialogs(): Dialogs {
       progress.value = null;
     },
     picker(opts) {
-      return new Promise((resolve) => {
-        // A picker asked for while one is up answers the first with cancel.
-        picker.value?.resolve(null);
-        picker.value = {
-          ...opts,
-          resolve: (names) => {
-            picker.value = null;
-            resolve(names);
-          },
-        };
-      });
+      // A picker asked for while one is up answers the first with cancel.
+      picker.value?.resolve(null);
+      return drawn<readonly string[] | null, PickerState>(picker, topWindow(), null, opts);
     },
-    pictureDialog(opts) {
-      return new Promise((resolve) => {
-        pictureDialog.value = {
-          ...opts,
-          resolve: (side) => {
-            pictureDialog.value = null;
-            resolve(side);
-          },
-        };
-      });
-    },
+    // Dismissed, it answers as its left button (the one that lets it go) does.
+    pictureDialog: (opts) => drawn<'left' | 'right', PictureDialogState>(pictureDialog, topWindow(), 'left', opts),
   };
 }

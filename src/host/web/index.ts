@@ -3,7 +3,7 @@ import type { Database, Host } from '../contract';
 import { createEvents } from '../shared/events';
 import { createWebPrefs } from './prefs';
 import { createWebHttp } from './http';
-import { createWebDialogs } from './dialogs';
+import { createWebDialogs, dismissDialog, dismissDialogsOf } from './dialogs';
 import { createWebPhone } from './phone';
 import { createWebImages } from './images';
 import { createPictureActivity } from './picture-activity';
@@ -71,6 +71,7 @@ export function createWebHost(opts: WebHostOptions): { host: Host; mount(el: Ele
     exitApp: () => {
       closed.value = true;
     },
+    closed: dismissDialogsOf,
   });
 
   watchEffect(() => {
@@ -101,7 +102,7 @@ export function createWebHost(opts: WebHostOptions): { host: Host; mount(el: Ele
     events,
     prefs: createWebPrefs(),
     http: createWebHttp(),
-    dialogs: createWebDialogs(),
+    dialogs: createWebDialogs(() => windows.top()?.name),
     phone: createWebPhone(sim),
     images: createWebImages(files, pictures),
     // The database brings its worker and wasm only when first opened, and
@@ -124,15 +125,18 @@ export function createWebHost(opts: WebHostOptions): { host: Host; mount(el: Ele
   };
 
   const back = () => {
-    const top = windows.top();
-    if (!top) return;
-    const heard = events.raise('keyback', { win: top.name });
-    // A window that does not listen gets the host's default: it closes.
-    if (heard === 0 && windows.entries.length > 2) windows.closeWin(top.name);
+    windows.back({ dismissDialog, raise: (win) => events.raise('keyback', { win }) });
   };
+  // Escape as the back key and focus that follows the windows come once the first screen is in,
+  // or with the first key pressed, before a keyboard user opens a window.
+  const keyed = new Promise((resolve) => window.addEventListener('keydown', resolve, { once: true, capture: true }));
+  void Promise.race([pictures.settled(), aboveHome, keyed])
+    .then(() => import('./keyboard'))
+    .then((k) => k.followKeyboard(() => windows.top(), back, () => closed.value))
+    .catch(() => undefined);
 
   // The browser's back button is the phone's back key: a guard entry stays on
-  // top of the history, and each pop of it raises keyback and is put back.
+  // top of the history, and each pop of it is a press (see back above) and is put back.
   // It is put in place after the first screen: writing the history is slow on a phone.
   setTimeout(() => {
     history.replaceState({ qiroba: 'base' }, '');

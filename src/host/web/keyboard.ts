@@ -1,0 +1,63 @@
+import { nextTick, watchEffect } from 'vue';
+import type { WinEntry } from '../shared/window-stack';
+
+const sectionOf = (w: WinEntry) => document.querySelector<HTMLElement>(`section.host-win[data-win="${CSS.escape(w.name)}"]`);
+const shown = (el: Element) => el.isConnected && el.getClientRects().length > 0;
+
+/**
+ * Keyboard and switch users, off the first screen: Escape is the back key,
+ * and focus follows the windows. A window that comes up takes focus on its
+ * heading, a window shown again gets it back where it was (the control that
+ * opened the window above); a screen that places focus itself (a field) keeps it.
+ */
+export function followKeyboard(top: () => WinEntry | undefined, back: () => void, closed: () => boolean): void {
+  // Unless a layer with an Escape of its own (an overlay's dialog) took it; the developer panel is no part of the app.
+  window.addEventListener('keydown', (e) => {
+    if (e.key !== 'Escape' || e.defaultPrevented || e.isComposing || closed()) return;
+    if (e.target instanceof Element && e.target.closest('.dev-panel')) return;
+    e.preventDefault();
+    back();
+  });
+  const kept = new WeakMap<WinEntry, Element>();
+  let stop = (): void => undefined;
+  let before: WinEntry | undefined;
+  // Runs before the windows are drawn anew: focus is still where the tap was.
+  watchEffect(() => {
+    const now = top();
+    if (now === before) return;
+    const active = document.activeElement;
+    if (before && active && sectionOf(before)?.contains(active)) kept.set(before, active);
+    // Loaded once a window is above the home window, it places focus there at once.
+    const first = before === undefined;
+    before = now;
+    stop();
+    if (now && !(first && now.name === 'home')) void nextTick(() => (stop = place(now, kept.get(now))));
+  });
+}
+
+/** Focuses the window's kept control or heading, once its screen has drawn one; returns the stop. */
+function place(w: WinEntry, back: Element | undefined): () => void {
+  const section = sectionOf(w);
+  if (!section) return () => undefined;
+  const done = (): boolean => {
+    const active = document.activeElement;
+    if (active && active !== document.body && section.contains(active)) return true;
+    const to = back instanceof HTMLElement && shown(back) && section.contains(back)
+      ? back
+      : Array.from(section.querySelectorAll<HTMLElement>('h1')).find(shown);
+    if (!to) return false;
+    if (to.tagName === 'H1' && !to.hasAttribute('tabindex')) to.tabIndex = -1;
+    to.focus({ preventScroll: true });
+    return true;
+  };
+  if (done()) return () => undefined;
+  // The screen's code may still load: wait for its heading, a while.
+  const observer = new MutationObserver(() => done() && stop());
+  const timer = setTimeout(() => stop(), 5000);
+  const stop = () => {
+    observer.disconnect();
+    clearTimeout(timer);
+  };
+  observer.observe(section, { childList: true, subtree: true });
+  return stop;
+}
