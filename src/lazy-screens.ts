@@ -73,3 +73,16 @@ export const screens: Record<string, ScreenLoader> = {
   share_redc: () => import('./messages/share-redc/ShareRedcFrame.vue'),
   redc_details: () => import('./messages/redc-details/RedcDetailsWindow.vue'),
 };
+
+/**
+ * The screens a shop owner opens next, in that order: the deal window, its
+ * share sheet and checkout, the other three tabs, and the windows of the
+ * "我的" grid. Their code is fetched ahead once the first screen is in.
+ */
+export const ahead: readonly string[] = [
+  'team', 'share_frame', 'checkout', 'checkout_frame',
+  'goodstuff_frame', 'conversation_frame', 'myshop_frame',
+  'myhongbao', 'myhongbao_frame', 'myschool', 'myschool_frame', 'orders', 'orders_frame', 'myjifen', 'coupon', 'coupon_frame',
+  'mymember', 'mymember_frame', 'common_h5', 'myjili_list', 'myjili_list_frame', 'myaddfuns', 'myfuns', 'myfuns_frame',
+  'myorders', 'myorders_frame', 'setting', 'setting_frame',
+];

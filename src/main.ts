@@ -1,7 +1,7 @@
 import './shell/theme.css';
 import { createWebHost } from './host/web';
 import { config } from './config';
-import { eagerScreens, lazyScreens } from './screens';
+import { aheadScreens, eagerScreens, lazyScreens } from './screens';
 import { fnReadyOpenWin } from './shell/open-win';
 import { provideHomeHooks } from './shell/home/home-hooks';
 import { messagesHomeHooks } from './messages/home-hooks';
@@ -11,7 +11,7 @@ import { messagesHomeHooks } from './messages/home-hooks';
 provideHomeHooks(messagesHomeHooks);
 const { host, mount } = createWebHost({
   devPanel: config.devPanel,
-  screens: { eager: eagerScreens, lazy: lazyScreens },
+  screens: { eager: eagerScreens, lazy: lazyScreens, ahead: aheadScreens },
   wireLinks: fnReadyOpenWin,
 });
 mount(document.getElementById('app')!);

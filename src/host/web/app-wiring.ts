@@ -10,6 +10,12 @@ export interface ScreenRegistry {
   readonly eager: Readonly<Record<string, Component>>;
   /** The loaders of the views loaded on first use; the table itself loads when first asked for. */
   readonly lazy: () => Promise<Readonly<Record<string, ScreenLoader>>>;
+  /**
+   * Lazy pages opened soon after start, in the order the owner is likely to
+   * open them: their code is fetched ahead once the first screen's pictures
+   * are in and the phone is idle.
+   */
+  readonly ahead?: () => Promise<readonly string[]>;
 }
 
 /** A link found in a screen: the window to open. */

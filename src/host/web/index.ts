@@ -18,6 +18,7 @@ import { createSimPush, type SimPush } from './sim/push';
 import HostRoot from './HostRoot.vue';
 import { APP_LINKS, APP_SCREENS, type AppWiring } from './app-wiring';
 import { createScreenResolver } from './resolve-screen';
+import { fetchAhead } from './fetch-ahead';
 import './host.css';
 
 /** The object through which tests and the console drive the simulators. */
@@ -90,8 +91,10 @@ export function createWebHost(opts: WebHostOptions): { host: Host; mount(el: Ele
     });
   });
   // The table of the other screens comes once the first screen is in, so that a first tap rarely waits for it.
+  // The screens opened next follow it, one at a time in idle moments, so that their first open is as quick as a later one.
   const screens = { eager: opts.screens.eager, lazy: onFirstUse(opts.screens.lazy) };
-  void pictures.settled().then(() => screens.lazy().catch(() => undefined));
+  const ahead = opts.screens.ahead ?? (() => Promise.resolve([]));
+  void pictures.settled().then(() => fetchAhead(screens.lazy, ahead));
   // A window over the home window shows the app itself: no picture of the first screen stays over it.
   void aboveHome.then(() => removePreview(document));
   const files = lazyFiles(() => import('./files').then((m) => m.createWebFiles({ album: () => sim.album })));
