@@ -298,7 +298,9 @@ export async function traceDrags(browser: Browser, origin: string, count: number
   await done;
   await tracing.detach();
   await close();
-  const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
+  // The page's renderer: of the renderers' main threads, the busiest.
+  const work = (t: TraceEvent) => events.reduce((s, e) => (e.pid === t.pid && e.tid === t.tid && e.ph === 'X' ? s + (e.dur ?? 0) : s), 0);
+  const main = events.filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain').sort((a, b) => work(b) - work(a))[0];
   const mine = events.filter((e) => main && e.tid === main.tid && e.pid === main.pid && e.ph === 'X' && e.dur);
   const busy = mine.filter((e) => e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask').reduce((s, e) => s + (e.dur ?? 0), 0) / 1000;
   const by = new Map<string, number>();

@@ -41,6 +41,7 @@ export const MARKS = `(() => {
   };
   new MutationObserver(() => {
     const n = longestList();
+    if (n >= 20 && !window.__mark[20]) window.__mark.byDrawing = document.querySelectorAll('#first-screen ' + ITEM).length >= 20 ? 1 : 0;
     for (const want of [20, 40]) if (n >= want && !window.__mark[want]) window.__mark[want] = performance.now();
     if (n >= 20 && !window.__frameAsked) {
       window.__frameAsked = true;

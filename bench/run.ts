@@ -76,6 +76,17 @@ async function coldAndWarm(browser: Browser, url: string, origin: string): Promi
   const untilQuiet = await net.quiet(20_000);
   // The second visit: same profile, same throttling, the HTTP cache as the first visit left it.
   const warm = await visit(page, url);
+  if (process.env.BENCH_DEBUG) {
+    // What the second visit waited for: the page's replies, the app's own script, the tasks before the list.
+    const seen = await page.evaluate(`(() => {
+      const t = window.__mark.painted;
+      const res = performance.getEntriesByType('resource');
+      const end = (re) => Math.max(0, ...res.filter((e) => re.test(e.name)).map((e) => Math.round(e.responseEnd)));
+      return { painted: Math.round(t), byDrawing: window.__mark.byDrawing, html: Math.round(performance.getEntriesByType('navigation')[0].responseEnd), teams: end(/teams\\.php/), groups: end(/group\\.php/), entry: end(/assets\\/index-.*\\.js/),
+        long: window.__long.filter(([s]) => s < t).map(([s, d]) => Math.round(s) + '+' + Math.round(d)).join(' ') };
+    })()`);
+    console.error('warm', JSON.stringify(seen));
+  }
   await ctx.close();
   return { dom: m[20], painted: m.painted, inView: m.inView, all20: m.all20, ...r, untilQuiet, warmPainted: warm.painted };
 }

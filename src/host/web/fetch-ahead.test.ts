@@ -1,24 +1,22 @@
 import { describe, expect, it } from 'vitest';
 import { defineComponent } from 'vue';
 import { fetchAhead } from './fetch-ahead';
+import { createScreenResolver } from './resolve-screen';
 
-const View = defineComponent({ render: () => null });
+const View = defineComponent({ name: 'AheadScreen', render: () => null });
+const tick = () => new Promise((r) => setTimeout(r, 0));
 
-describe('fetchAhead', () => {
-  it('loads the named screens in order, one per idle moment, each after the one before has arrived; a failure or an unknown name does not stop the rest', async () => {
+describe('fetching screens ahead', () => {
+  it('loads the named screens in order, one per idle moment, each after the one before has arrived; a failure does not stop the rest', async () => {
     const log: string[] = [];
     const idles: Array<() => void> = [];
     let arrive: (() => void) | null = null;
-    const table = {
-      team: () => new Promise<{ default: typeof View }>((r) => { log.push('team'); arrive = () => r({ default: View }); }),
-      share_frame: () => { log.push('share_frame'); return Promise.reject(new Error('offline')); },
-      checkout: () => { log.push('checkout'); return Promise.resolve({ default: View }); },
-      login: () => { log.push('login'); return Promise.resolve({ default: View }); },
+    const load = (name: string) => {
+      log.push(name);
+      if (name === 'team') return new Promise<void>((r) => (arrive = r));
+      return name === 'share_frame' ? Promise.reject(new Error('offline')) : Promise.resolve();
     };
-    const done = fetchAhead(() => Promise.resolve(table), () => Promise.resolve(['team', 'nosuch', 'share_frame', 'checkout']), {
-      whenIdle: (fn) => idles.push(fn),
-    });
-    const tick = () => new Promise((r) => setTimeout(r, 0));
+    const done = fetchAhead(() => Promise.resolve(['team', 'share_frame', 'checkout']), load, { whenIdle: (fn) => idles.push(fn) });
     await tick();
     expect(log).toEqual([]);
     idles.shift()!();
@@ -35,7 +33,26 @@ describe('fetchAhead', () => {
     expect(log).toEqual(['team', 'share_frame', 'checkout']);
   });
 
-  it('gives up quietly when the table of screens cannot load', async () => {
-    await expect(fetchAhead(() => Promise.reject(new Error('offline')), () => Promise.resolve(['team']), { whenIdle: (fn) => fn() })).resolves.toBeUndefined();
+  it('gives up quietly when the list cannot load', async () => {
+    await expect(fetchAhead(() => Promise.reject(new Error('offline')), () => Promise.resolve(), { whenIdle: (fn) => fn() })).resolves.toBeUndefined();
+  });
+
+  it('a screen loaded ahead is ready at its first opening; one that failed ahead loads again when opened', async () => {
+    let online = false;
+    const resolve = createScreenResolver({
+      eager: {},
+      lazy: async () => ({
+        team: async () => ({ default: View }),
+        checkout: () => (online ? Promise.resolve({ default: View }) : Promise.reject(new Error('offline'))),
+      }),
+    });
+    await resolve.ahead('team');
+    await resolve.ahead('checkout');
+    expect(resolve('html/team')).toMatchObject({ status: 'ready', view: View });
+    online = true;
+    const checkout = resolve('checkout');
+    expect(checkout.status).toBe('loading');
+    await tick();
+    expect(checkout.status).toBe('ready');
   });
 });

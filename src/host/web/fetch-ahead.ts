@@ -1,5 +1,3 @@
-import type { ScreenLoader } from './app-wiring';
-
 export interface FetchAheadOptions {
   /** Runs `fn` when the page is idle (requestIdleCallback where there is one). */
   whenIdle?: (fn: () => void) => void;
@@ -13,23 +11,18 @@ const idle = (fn: () => void): void => {
 /**
  * Loads the code and style of the screens named, one at a time, each in an
  * idle moment after the one before has arrived: a first open then finds its
- * screen on the phone instead of waiting for it on the network. A screen that
- * fails to load is left for its first open to ask again; the others go on.
+ * screen on the phone instead of waiting for it on the network. `load`
+ * settles once a screen has loaded or failed; a screen that failed is left
+ * for its first open to ask again, and the others go on.
  */
-export function fetchAhead(
-  table: () => Promise<Readonly<Record<string, ScreenLoader>>>,
-  which: () => Promise<readonly string[]>,
-  opts: FetchAheadOptions = {},
-): Promise<void> {
+export function fetchAhead(which: () => Promise<readonly string[]>, load: (name: string) => Promise<void>, opts: FetchAheadOptions = {}): Promise<void> {
   const whenIdle = opts.whenIdle ?? idle;
   const next = (): Promise<void> => new Promise((resolve) => whenIdle(resolve));
   return (async () => {
-    const [lazy, names] = await Promise.all([table(), which()]).catch(() => [null, []] as const);
-    if (!lazy) return;
+    const names = await which().catch((): readonly string[] => []);
     for (const name of names) {
-      if (!Object.prototype.hasOwnProperty.call(lazy, name)) continue;
       await next();
-      await lazy[name]().catch(() => undefined);
+      await load(name).catch(() => undefined);
     }
   })();
 }

@@ -93,8 +93,11 @@ export function createWebHost(opts: WebHostOptions): { host: Host; mount(el: Ele
   // The table of the other screens comes once the first screen is in, so that a first tap rarely waits for it.
   // The screens opened next follow it, one at a time in idle moments, so that their first open is as quick as a later one.
   const screens = { eager: opts.screens.eager, lazy: onFirstUse(opts.screens.lazy) };
-  const ahead = opts.screens.ahead ?? (() => Promise.resolve([]));
-  void pictures.settled().then(() => fetchAhead(screens.lazy, ahead));
+  const resolveScreen = createScreenResolver(screens);
+  void pictures.settled().then(() => screens.lazy().then(
+    () => fetchAhead(opts.screens.ahead ?? (() => Promise.resolve([])), resolveScreen.ahead),
+    () => undefined,
+  ));
   // A window over the home window shows the app itself: no picture of the first screen stays over it.
   void aboveHome.then(() => removePreview(document));
   const files = lazyFiles(() => import('./files').then((m) => m.createWebFiles({ album: () => sim.album })));
@@ -178,7 +181,7 @@ export function createWebHost(opts: WebHostOptions): { host: Host; mount(el: Ele
         closed,
         devPanel: opts.devPanel,
       })
-        .provide(APP_SCREENS, createScreenResolver(screens))
+        .provide(APP_SCREENS, resolveScreen)
         .provide(APP_LINKS, opts.wireLinks)
         .mount(el);
       markAppRunning(document);
