@@ -75,14 +75,17 @@ export const screens: Record<string, ScreenLoader> = {
 };
 
 /**
- * The screens a shop owner opens next, in that order: the deal window, its
- * share sheet and checkout, the other three tabs, and the windows of the
- * "我的" grid. Their code is fetched ahead once the first screen is in.
+ * The screens a shop owner opens next from a page, in that order, fetched
+ * ahead once the page has opened: from the home window (once the first
+ * screen's pictures are in) the deal window with its share sheet and
+ * checkout and the other three tabs; from the "我的" tab the windows of its
+ * grid.
  */
-export const ahead: readonly string[] = [
-  'team', 'share_frame', 'checkout', 'checkout_frame',
-  'goodstuff_frame', 'conversation_frame', 'myshop_frame',
-  'myhongbao', 'myhongbao_frame', 'myschool', 'myschool_frame', 'orders', 'orders_frame', 'myjifen', 'coupon', 'coupon_frame',
-  'mymember', 'mymember_frame', 'common_h5', 'myjili_list', 'myjili_list_frame', 'myaddfuns', 'myfuns', 'myfuns_frame',
-  'myorders', 'myorders_frame', 'setting', 'setting_frame',
-];
+export const ahead: Readonly<Record<string, readonly string[]>> = {
+  home: ['team', 'share_frame', 'checkout', 'checkout_frame', 'goodstuff_frame', 'conversation_frame', 'myshop_frame'],
+  myshop_frame: [
+    'myhongbao', 'myhongbao_frame', 'myschool', 'myschool_frame', 'orders', 'orders_frame', 'myjifen', 'coupon', 'coupon_frame',
+    'mymember', 'mymember_frame', 'common_h5', 'myjili_list', 'myjili_list_frame', 'myaddfuns', 'myfuns', 'myfuns_frame',
+    'myorders', 'myorders_frame', 'setting', 'setting_frame',
+  ],
+};

@@ -19,5 +19,5 @@ export const eagerScreens: Record<string, Component> = {
 
 export const lazyScreens = (): Promise<Record<string, ScreenLoader>> => import('./lazy-screens').then((m) => m.screens);
 
-/** The screens fetched ahead once the first screen is in: named in the lazy table, so the entry carries no list. */
-export const aheadScreens = (): Promise<readonly string[]> => import('./lazy-screens').then((m) => m.ahead);
+/** The screens opened next from a page, fetched ahead: named beside the lazy table, so the entry carries no list. */
+export const aheadScreens = (): Promise<Readonly<Record<string, readonly string[]>>> => import('./lazy-screens').then((m) => m.ahead);

@@ -11,11 +11,11 @@ export interface ScreenRegistry {
   /** The loaders of the views loaded on first use; the table itself loads when first asked for. */
   readonly lazy: () => Promise<Readonly<Record<string, ScreenLoader>>>;
   /**
-   * Lazy pages opened soon after start, in the order the owner is likely to
-   * open them: their code is fetched ahead once the first screen's pictures
-   * are in and the phone is idle.
+   * Page -> the lazy pages opened next from it, in the order the owner is
+   * likely to open them: their code is fetched ahead, in idle moments, once
+   * the page has opened and the first screen's pictures are in.
    */
-  readonly ahead?: () => Promise<readonly string[]>;
+  readonly ahead?: () => Promise<Readonly<Record<string, readonly string[]>>>;
 }
 
 /** A link found in a screen: the window to open. */

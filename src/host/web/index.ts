@@ -18,7 +18,6 @@ import { createSimPush, type SimPush } from './sim/push';
 import HostRoot from './HostRoot.vue';
 import { APP_LINKS, APP_SCREENS, type AppWiring } from './app-wiring';
 import { createScreenResolver } from './resolve-screen';
-import { fetchAhead } from './fetch-ahead';
 import './host.css';
 
 /** The object through which tests and the console drive the simulators. */
@@ -91,13 +90,16 @@ export function createWebHost(opts: WebHostOptions): { host: Host; mount(el: Ele
     });
   });
   // The table of the other screens comes once the first screen is in, so that a first tap rarely waits for it.
-  // The screens opened next follow it, one at a time in idle moments, so that their first open is as quick as a later one.
   const screens = { eager: opts.screens.eager, lazy: onFirstUse(opts.screens.lazy) };
-  const resolveScreen = createScreenResolver(screens);
-  void pictures.settled().then(() => screens.lazy().then(
-    () => fetchAhead(opts.screens.ahead ?? (() => Promise.resolve([])), resolveScreen.ahead),
-    () => undefined,
-  ));
+  void pictures.settled().then(() => screens.lazy().catch(() => undefined));
+  const resolver = createScreenResolver(screens);
+  const ahead = onFirstUse(() => import('./fetch-ahead').then((m) => m.createFetchAhead(opts.screens.ahead ?? (async () => ({})), resolver.ahead)));
+  // Opening a page fetches ahead the screens opened next from it, never before the first screen's pictures are in.
+  const resolveScreen = Object.assign((page: string) => {
+    const slot = resolver(page);
+    void pictures.settled().then(() => ahead()).then((follow) => follow(page.replace(/^html\//, '')), () => undefined);
+    return slot;
+  }, { ahead: resolver.ahead });
   // A window over the home window shows the app itself: no picture of the first screen stays over it.
   void aboveHome.then(() => removePreview(document));
   const files = lazyFiles(() => import('./files').then((m) => m.createWebFiles({ album: () => sim.album })));
