@@ -14,5 +14,12 @@ const { host, mount } = createWebHost({
   screens: { eager: eagerScreens, lazy: lazyScreens, ahead: aheadScreens },
   wireLinks: fnReadyOpenWin,
 });
-mount(document.getElementById('app')!);
-host.windows.openWin({ name: 'root', page: 'index', slidBackEnabled: false });
+function start(): void {
+  mount(document.getElementById('app')!);
+  host.windows.openWin({ name: 'root', page: 'index', slidBackEnabled: false });
+}
+// While the page's own script is about to draw page 1, the app starts after
+// that drawing (for at most a second), not in its way.
+const drawing = (window as { __qirobaFirstPage?: Promise<void> }).__qirobaFirstPage;
+if (drawing) void Promise.race([drawing, new Promise((r) => setTimeout(r, 1000))]).then(start);
+else start();
