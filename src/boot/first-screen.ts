@@ -117,8 +117,8 @@ export function startFirstScreen(w: Page): void {
       if (!deals || deals.length === 0) return settle();
       const headerPx = HEADER_ITEM_HEIGHT + statusBarHeight(sim);
       drawPreview(w.document, previewHtml(deals, { guest, bar: shown.length > 0, headerPx }));
-      // The task after the next frame's callbacks runs once that frame is painted.
-      w.requestAnimationFrame(() => setTimeout(settle, 0));
+      // The frame after next: the drawing's own frame is painted by then, and the tasks queued behind it have run.
+      w.requestAnimationFrame(() => w.requestAnimationFrame(settle));
     });
   });
 }

@@ -34,22 +34,22 @@ export function watchScrollEnd(scroller: HTMLElement, marker: HTMLElement, onEnd
   const grew = new ResizeObserver(() => {
     armed = true;
   });
-  const watchContent = () => {
-    grew.disconnect();
-    for (const el of Array.from(scroller.children)) if (el !== marker) grew.observe(el);
-  };
-  watchContent();
-  const content = new MutationObserver(watchContent);
-  content.observe(scroller, { childList: true });
+  // The content before the marker (a screen's loading view gives way to the screen): watched from the first scroll on.
+  let content: Element | null = null;
   return {
     scrolled() {
       scrolled = true;
+      const now = marker.previousElementSibling;
+      if (now !== content) {
+        if (content) grew.unobserve(content);
+        if (now) grew.observe(now);
+        content = now;
+      }
       if (visible && armed) fire();
     },
     stop() {
       seen.disconnect();
       grew.disconnect();
-      content.disconnect();
     },
   };
 }
