@@ -12,7 +12,8 @@ export interface DemoServer {
 export async function startDemoServer(port: number, extraEnv: Record<string, string> = {}): Promise<DemoServer> {
   const dir = mkdtempSync(join(tmpdir(), 'qiroba-e2e-'));
   const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'devserver/main.ts'], {
-    env: { ...process.env, ...extraEnv, PORT: String(port), DB_FILE: join(dir, 'shop.db') },
+    // The simulators' /dev/ paths are on, as under `npm start`.
+    env: { ...process.env, DEV_PATHS: '1', ...extraEnv, PORT: String(port), DB_FILE: join(dir, 'shop.db') },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let log = '';

@@ -114,14 +114,19 @@ describe('checkout', () => {
 
   it('minus stops at 1, plus has no limit, each change recomputes the total', () => {
     const { m } = open(EXPRESS);
-    m.minus();
-    expect(m.state.quantity).toBe(1);
-    for (let i = 0; i < 120; i++) m.plus();
-    expect(m.state).toMatchObject({ quantity: 121, total: String(Math.trunc(9.9 * 121 * 100 + 0.5) / 100) });
-    m.plus();
-    m.minus();
-    m.minus();
-    expect(m.state.quantity).toBe(120);
+    const taps = (op: 'plus' | 'minus', n: number) => {
+      for (let i = 0; i < n; i++) m[op]();
+      return [m.state.quantity, m.state.total];
+    };
+    // 9.9 each: the totals a shop owner would work out by hand.
+    expect([taps('minus', 1), taps('plus', 2), taps('plus', 118), taps('plus', 1), taps('minus', 2), taps('minus', 200)]).toEqual([
+      [1, '9.9'],
+      [3, '29.7'],
+      [121, '1197.9'],
+      [122, '1207.8'],
+      [120, '1188'],
+      [1, '9.9'],
+    ]);
   });
 
   it('coupon_money_update shows "-" and the amount and recomputes; an emptied coupon shows the prompt again', () => {
@@ -159,15 +164,18 @@ describe('checkout', () => {
     expect(wins(fake).slice(-2)).toEqual([{ name: 'coupon', page: 'coupon', params: { from: 'buy' } }, { name: 'address_frame', page: 'address_frame' }]);
   });
 
-  it('the region picker sets label and path; cancel changes nothing', async () => {
-    vi.stubGlobal('fetch', async () => new Response(JSON.stringify([{ name: '北京市', children: [{ name: '市辖区', children: [{ name: '东城区' }] }] }])));
-    const { fake, m } = open(EXPRESS);
-    fake.answers.picker = () => ['北京市', '市辖区', '东城区'];
+  it('the region picker opens at the saved region, then at the one shown; it sets label and path; cancel changes nothing', async () => {
+    const TREE = [{ name: '天津市', children: [{ name: '市辖区', children: [{ name: '河西区' }] }] }, { name: '北京市', children: [{ name: '市辖区', children: [{ name: '东城区' }, { name: '朝阳区' }] }] }];
+    vi.stubGlobal('fetch', async () => new Response(JSON.stringify(TREE)));
+    const { fake, m } = open(EXPRESS, { prefs: { address_xx: '北京市,朝阳区' } });
+    const openedAt: unknown[] = [];
+    fake.answers.picker = (o) => (openedAt.push(o.selected), ['北京市', '市辖区', '东城区']);
     await m.chooseA();
     expect(m.state).toMatchObject({ regionLabel: '北京市东城区', regionPath: '北京市,东城区' });
-    fake.answers.picker = () => null;
+    fake.answers.picker = (o) => (openedAt.push(o.selected), null);
     await m.chooseA();
     expect(m.state.regionPath).toBe('北京市,东城区');
+    expect(openedAt).toEqual([['北京市', '市辖区', '朝阳区'], ['北京市', '市辖区', '东城区']]);
   });
 
   it('address_update fetches the profile again and overwrites what was typed', async () => {

@@ -37,10 +37,8 @@ export interface CheckoutState extends Omit<CheckoutForm, 'specs'> {
 export interface Checkout {
   readonly state: CheckoutState;
   start(): void;
-  fnSetValue(): void;
   plus(): void;
   minus(): void;
-  getUserinfo(): Promise<void>;
   navTGuige(type: '1' | '2'): void;
   checkCoupon(): void;
   openAddress(): void;
@@ -181,7 +179,6 @@ export function createCheckout(ctx: ScreenContext): Checkout {
       fnSetValue();
       host.analytics.pageStart(PAGE);
     },
-    fnSetValue,
     plus() {
       state.quantity += 1;
       fnSetValue();
@@ -191,7 +188,6 @@ export function createCheckout(ctx: ScreenContext): Checkout {
       state.quantity -= 1;
       fnSetValue();
     },
-    getUserinfo,
     navTGuige(type) {
       const row = state.specs.find((s) => s.type === type);
       if (!row) return;
@@ -207,7 +203,8 @@ export function createCheckout(ctx: ScreenContext): Checkout {
       host.analytics.pageEnd(PAGE);
     },
     async chooseA() {
-      const choice = await chooseA(host);
+      // The picker opens at the region shown (the owner's pick or the profile's), else the saved one.
+      const choice = await chooseA(host, state.regionPath || prefText(host.prefs, 'address_xx'));
       if (!choice) return;
       state.regionLabel = choice.label;
       state.regionPath = choice.path;
