@@ -18,8 +18,9 @@ import { ITEM, newPhone, throttle, waitFor, wire } from './phone';
 const RUNS = Number(process.env.BENCH_RUNS ?? 9);
 // Its own port, away from the e2e port bases; BENCH_PORT lets two checkouts run it side by side.
 const PORT = Number(process.env.BENCH_PORT ?? 18790);
-/** Runs of the scroll, opens and deal window (each a fresh phone per side). */
-const FLOW_RUNS = Number(process.env.BENCH_FLOW_RUNS ?? 2);
+/** Phones for the opens and the deal window (each run a fresh phone per side), and for the long scroll (a minute each). */
+const FLOW_RUNS = Number(process.env.BENCH_FLOW_RUNS ?? 3);
+const SCROLL_RUNS = Number(process.env.BENCH_SCROLL_RUNS ?? 1);
 /** `first` or `flows` runs only that half, `none` neither (with BENCH_TRACE, only the trace). */
 const PART = process.env.BENCH_PART ?? 'all';
 
@@ -223,14 +224,17 @@ async function pastFirstScreen(browser: Browser, origin: string) {
   const opens: Opens[] = [];
   const deals: DealRun[] = [];
   const rawDeals: Array<Awaited<ReturnType<typeof rawDeal>>> = [];
-  for (let i = 0; i < FLOW_RUNS; i++) {
+  for (let i = 0; i < SCROLL_RUNS; i++) {
     app.push(await scrollTo300(browser, origin, false));
     raw.push(await scrollTo300(browser, origin, true));
+    if (process.env.BENCH_DEBUG) console.error(JSON.stringify({ scroll: { app: app[i], raw: raw[i] } }));
+  }
+  for (let i = 0; i < FLOW_RUNS; i++) {
     const o = await opensAndDeal(browser, origin);
     opens.push(o.opens);
     deals.push(o.deal);
     rawDeals.push(await rawDeal(browser, origin, o.dealSrc, o.dealTitle));
-    if (process.env.BENCH_DEBUG) console.error(JSON.stringify({ scroll: { app: app[i], raw: raw[i] }, deal: deals[i], rawDeal: rawDeals[i] }));
+    if (process.env.BENCH_DEBUG) console.error(JSON.stringify({ deal: deals[i], rawDeal: rawDeals[i] }));
   }
   const med = <T>(xs: T[], f: (x: T) => number) => median(xs.map(f));
   const pair = <T>(a: T[], b: T[], f: (x: T) => number) => median(a.map((x, i) => f(x) / f(b[i])));
@@ -288,7 +292,7 @@ async function main() {
     const past = PART !== 'all' && PART !== 'flows' ? null : await pastFirstScreen(browser, server.url);
     // Nested times overlap (a task holds its script, layout and paint), so the kinds add up to more than the busy time.
     const trace = process.env.BENCH_TRACE ? await traceDrags(browser, server.url, 25) : [];
-    console.log(`\nruns: ${RUNS} per side, interleaved after a warm-up (past the first screen: ${FLOW_RUNS}); 375x812 @2x, 4x CPU, 150 ms latency, 1.6 Mbit/s down`);
+    console.log(`\nruns: ${RUNS} per side, interleaved after a warm-up (past the first screen: ${FLOW_RUNS} for the opens, ${SCROLL_RUNS} for the scroll); 375x812 @2x, 4x CPU, 150 ms latency, 1.6 Mbit/s down`);
     console.log('times are medians from navigation start (past the first screen: from the tap); app/raw is the median of the ratios of interleaved pairs');
     console.log('heap: Runtime.getHeapUsage of the page after two forced collections (workers not included)');
     console.log('opens: tap to the first frame showing the screen\'s own drawing, once the feed\'s pictures are in and the network is quiet; later: the quicker of two later opens\n');
