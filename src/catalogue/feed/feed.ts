@@ -45,6 +45,8 @@ export function createFeed(ctx: ScreenContext, opts: FeedOptions): Feed {
     image: (d) => d.image,
     imageWidth: DEAL_THUMB_WIDTH,
     onRefresh: opts.onRefresh,
+    // Each feed asks for its groups and list types first, then starts the list (`list.start()`, or the bar's first report).
+    start: false,
     // No group and group "0" both ask for every category.
     same: (a, b) => sameDealFilter(a, b),
     // A filter change without a reply leaves the old deals on screen: the

@@ -26,8 +26,7 @@ export function createGoodstuff(ctx: ScreenContext) {
   function start(): void {
     void fetchGroups(host, 'express').then(feed.funInitGroup, () => undefined);
     void fetchListTypes(host).then(feed.takeListTypes, () => undefined);
-    feed.list.fnInitList();
-    feed.list.startRefresh();
+    feed.list.start();
     void zones.load();
     ctx.on('cityChange', () => feed.list.startRefresh());
   }

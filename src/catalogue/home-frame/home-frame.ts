@@ -44,6 +44,7 @@ export function createHomeFrame(ctx: ScreenContext) {
     void zones.load();
     void fetchListTypes(host).then(feed.takeListTypes, () => undefined);
     carousel.start();
+    // Page 1 waits for the group list: the bar's first report loads it.
     feed.list.fnInitList();
     // Once the first page is on screen, or known not to come, a picture of it the host drew meanwhile goes
     // (after the list's own DOM is in: the two swap within one frame).

@@ -36,8 +36,7 @@ export function createZone(ctx: ScreenContext) {
   function start(): void {
     void fetchGroups(host, style === 'express' ? 'express' : undefined).then(feed.funInitGroup, () => undefined);
     void fetchListTypes(host, 'zone').then(feed.takeListTypes, () => undefined);
-    feed.list.fnInitList();
-    feed.list.startRefresh();
+    feed.list.start();
     ctx.on('cityChange', () => feed.list.startRefresh());
     host.analytics.pageStart(PAGE);
   }
