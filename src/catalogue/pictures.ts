@@ -2,9 +2,7 @@
  * The app's own pictures, small enough to ship as data addresses so that
  * the first screen needs no extra request for them.
  */
-/** A picture as an SVG data address. */
-export const svg = (body: string, w: number, h: number) =>
-  `data:image/svg+xml,${encodeURIComponent(`<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${body}</svg>`)}`;
+import { svg } from '@/shell/pictures';
 
 /** The width a deal item shows its picture at (CSS pixels). */
 export const DEAL_THUMB_WIDTH = 100;

@@ -1,6 +1,5 @@
 /** The earnings screens' own pictures, as data addresses (no request for them). */
-const svg = (body: string, w: number, h: number) =>
-  `data:image/svg+xml,${encodeURIComponent(`<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${body}</svg>`)}`;
+import { svg } from '@/shell/pictures';
 
 /** A person until the image cache delivers the real avatar. */
 export const DEFAULT_AVATAR = svg(
