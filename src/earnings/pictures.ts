@@ -7,10 +7,3 @@ export const DEFAULT_AVATAR = svg(
   80,
   80,
 );
-
-/** A list picture until the image cache delivers it. */
-export const PICTURE_PLACEHOLDER = svg(
-  '<rect width="85" height="67" fill="#eee"/><path d="M26 48l11-13 8 9 6-6 9 10z" fill="#d6d6d6"/><circle cx="56" cy="24" r="5" fill="#d6d6d6"/>',
-  85,
-  67,
-);

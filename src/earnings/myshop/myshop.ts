@@ -3,7 +3,7 @@ import type { ScreenContext } from '@/host/screen-context';
 import { config } from '@/config';
 import { url } from '@/server/client';
 import { fetchUserInfo } from '@/server/paths/userinfo';
-import { fnLogout } from '@/account/sign-out/sign-out';
+import { fnLogout } from '@/account';
 import { fnOpenWindow } from '@/shell/common-h5/open-window';
 import { dialogTutor } from '@/shell/tutor-dialog';
 import { isGuest, isPresent, prefText } from '@/shell/profile';

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { createFakeHost, flush, type FakeHost } from '@/host/fake';
-import { createLocalDb, LOCAL_DB_NAME } from '@/store/localdb';
+import { createLocalDb, LOCAL_DB_NAME } from '@/store';
 import { createMessageWindow } from './message';
 import { createSystemList, customUrl } from './system-list';
 import { createUserList } from './user-list';

@@ -2,7 +2,7 @@ import { shallowReactive } from 'vue';
 import type { ScreenContext } from '@/host/screen-context';
 import { createPagedList, type NoFilter, type PagedList } from '@/shell/list';
 import { field, isRecord, textFields } from '@/server/read';
-import { createLocalDb } from '@/store/localdb';
+import { createLocalDb } from '@/store';
 import { fnOpenLink } from '../links/links';
 
 const ROW_FIELDS = ['id', 'title', 'content', 'status', 'createTime', 'customContent'] as const;
