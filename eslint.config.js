@@ -52,6 +52,7 @@ const siblings = (n) => [
       }]
     : []),
 ];
+const DEVSERVER_CLIENT = { regex: '^(\\.\\./)+src/', allowTypeImports: true, message: 'The demo server imports only types from the client (src/).' };
 const restrict = (...groups) => ({ 'no-restricted-imports': ['error', { patterns: groups }] });
 /** The same layer rules, per subsystem, with the subsystem's own sibling rules. */
 const perSubsystem = (names, glob, ...groups) => names.map((n) => ({ files: [`src/${n}/${glob}`], rules: restrict(...groups, ...siblings(n)) }));
@@ -79,8 +80,10 @@ const layers = [
   {
     files: ['devserver/**/*.ts'],
     ignores: ['devserver/**/*.test.ts'],
-    rules: restrict({ regex: '^(\\.\\./)+src/', allowTypeImports: true, message: 'The demo server imports only types from the client (src/).' }),
+    rules: restrict(DEVSERVER_CLIENT),
   },
+  // Seeds write the records; what a route makes of them is the route's.
+  { files: ['devserver/seed*.ts'], ignores: ['devserver/**/*.test.ts'], rules: restrict(DEVSERVER_CLIENT, { regex: '^\\./routes/', message: 'A seed imports no route: what both need goes to devserver/lib/ or a repository.' }) },
 ];
 
 export default tseslint.config(

@@ -24,6 +24,8 @@ describe('imports run one way', () => {
     ['a view uses the registry', 'src/catalogue/team/Planted.vue', "<script setup lang=\"ts\">\nimport { screens } from '@/screens';\nvoid screens;\n</script>"],
     ['the shell imports messages', 'src/shell/home/planted.ts', "import { messagesHomeHooks } from '@/messages/home-hooks';"],
     ['the demo server runs client code', 'devserver/planted.ts', "import { parseDeal } from '../src/server/paths/teams.ts';"],
+    ['a seed imports a route', 'devserver/seed-planted.ts', "import { ordersRoutes } from './routes/orders.ts';"],
+    ['a seed runs client code', 'devserver/seed-planted.ts', "import { parseDeal } from '../src/server/paths/teams.ts';"],
     ['a subsystem reaches past another\'s front door', 'src/earnings/myshop/planted.ts', "import { fnLogout } from '@/account/sign-out/sign-out';"],
     ['a subsystem climbs into another', 'src/orders/orders/planted.ts', "import { BLANK_PICTURE } from '../../catalogue/pictures';"],
     ['a view reaches into another subsystem', 'src/school/myschool/Planted.vue', "<script setup lang=\"ts\">\nimport { DEFAULT_AVATAR } from '@/earnings/pictures';\nvoid DEFAULT_AVATAR;\n</script>"],
