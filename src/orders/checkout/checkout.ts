@@ -8,7 +8,7 @@ import { prefText } from '@/shell/profile';
 import { chooseA } from '../region/region';
 import { fillFromProfile } from '../profile-fill';
 import { firstProblem, orderRecord, REGION_PROMPT, SPEC_PROMPT, type CheckoutForm } from './order-form';
-import { orderTotal, totalText } from './total';
+import { isPayable, orderTotal, totalText } from './total';
 
 const PAGE = '购买页';
 export const COUPON_PROMPT = '选择抵扣劵';
@@ -137,6 +137,8 @@ export function createCheckout(ctx: ScreenContext): Checkout {
 
   async function fnSubmitOrder(): Promise<void> {
     if (state.submitting) return;
+    // A price the server sent out of range would be sent as no sum at all.
+    if (!isPayable(state.total)) return toast('价格有误');
     const problem = firstProblem(form());
     if (problem) return toast(problem);
     // Without WeChat Pay an order could never be paid: none is created.
