@@ -42,7 +42,7 @@ export function parseRedPacketDetail(body: unknown): RedPacketDetailReply | null
   const e = envelope(body);
   if (!ok(e) || !isRecord(e.data)) return Object.freeze({ detail: null, msg: e.msg });
   const f = textFields(e.data, ['title', 'body', 'money'] as const);
-  const other = Object.freeze(records(e.data.other, LIST_LIMITS.page).map((r) => textFields(r, RECEIVER_FIELDS)));
+  const other = Object.freeze(records(e.data.other, LIST_LIMITS.page).map((r) => textFields(r, RECEIVER_FIELDS, ['user_img'])));
   return Object.freeze({ detail: Object.freeze({ ...f, other }), msg: e.msg });
 }
 
