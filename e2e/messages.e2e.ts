@@ -206,8 +206,10 @@ test.describe('pushes and the message window', () => {
     const win = app.win('message');
     await win.locator('.msg-tab').nth(1).click();
     const user = win.locator('[data-frame="user_msg_frame"]');
-    await user.locator('.msg-item[data-url="javascript:alert(1)"]').first().click();
-    await user.locator('.msg-item[data-url="#"]').first().click();
+    // A javascript: link and "#" come out of the reply with no address: a tap opens nothing.
+    await expect(user.locator('.msg-item[data-url^="javascript"], .msg-item[data-url="#"]')).toHaveCount(0);
+    await user.locator('.msg-item[data-url=""]').first().click();
+    await user.locator('.msg-item[data-url=""]').nth(1).click();
     await expect(app.win('message')).toBeVisible();
     await user.locator('.msg-item[data-url="https://www.qiroba.com/news/2"]').first().click();
     const browser = app.win('link_browser');
