@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { mount } from '@vue/test-utils';
 import type { Component } from 'vue';
 import { createFakeHost, flush } from '@/host/fake';
-import CommonH5Window from './CommonH5Window.vue';
+import CommonH5Window from '@/shell/common-h5/CommonH5Window.vue';
 import MyschoolDetailWindow from '@/school/myschool-detail/MyschoolDetailWindow.vue';
 import LinkBrowserWindow from '@/messages/link-browser/LinkBrowserWindow.vue';
 
