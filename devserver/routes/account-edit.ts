@@ -12,6 +12,7 @@ import { GUEST_SHOP_ID } from '../seed-data.ts';
 import { accountEditRepo, type AccountEditRepo } from '../repo/account-edit.ts';
 import type { ShopRow } from '../repo/shops.ts';
 import { api } from './api.ts';
+import { onceFor } from '../idempotency.ts';
 
 /** Avatars larger than this are refused; the client sends a 160 × 120 JPEG of a few kB. */
 export const MAX_AVATAR_BYTES = 2 * 1024 * 1024;
@@ -112,7 +113,8 @@ export async function registerAccountEditRoutes(app: FastifyInstance, ctx: AppCo
     return ok(null, `验证码已发送至${masked(phone)}`);
   });
 
-  api(app, '/shopapp/bindmobile.php', ({ params }) => {
+  const once = onceFor(ctx.db);
+  api(app, '/shopapp/bindmobile.php', once('/shopapp/bindmobile.php', ({ params }) => {
     const found = ownShop(ctx, params, '游客账号不能绑定手机号');
     if (!found.ok) return fail(found.msg);
     const phone = text(params, 'phone').trim();
@@ -129,9 +131,9 @@ export async function registerAccountEditRoutes(app: FastifyInstance, ctx: AppCo
     }
     repo.bindMobile(found.shop.id, phone);
     return ok(null, '绑定成功');
-  });
+  }));
 
-  api(app, '/shopapp/setpassword.php', async ({ params, request }) => {
+  api(app, '/shopapp/setpassword.php', once('/shopapp/setpassword.php', async ({ params, request }) => {
     const found = ownShop(ctx, params, '游客账号不能修改密码');
     if (!found.ok) return fail(found.msg);
     const password = text(params, 'password');
@@ -143,9 +145,9 @@ export async function registerAccountEditRoutes(app: FastifyInstance, ctx: AppCo
     ctx.logins.succeeded(request.ip, account);
     repo.setPasswordHash(found.shop.id, await hashPasswordAsync(password));
     return ok(null, '密码修改成功，请使用新密码重新登录');
-  });
+  }));
 
-  api(app, '/shopapp/feedback.php', ({ params }) => {
+  api(app, '/shopapp/feedback.php', once('/shopapp/feedback.php', ({ params }) => {
     const id = positiveId(params, 'shopid');
     const shop = id === undefined ? undefined : ctx.shops.byId(id);
     if (!shop) return fail('店铺不存在');
@@ -154,7 +156,7 @@ export async function registerAccountEditRoutes(app: FastifyInstance, ctx: AppCo
     if ([...content].length > MAX_FEEDBACK_LENGTH) return fail(`反馈内容不能超过${MAX_FEEDBACK_LENGTH}字`);
     repo.addFeedback(shop.id, content, new Date());
     return ok(null, '提交成功');
-  });
+  }));
 
   app.route({
     method: ['GET', 'POST'],

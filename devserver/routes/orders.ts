@@ -8,6 +8,7 @@ import { picture } from '../lib/links.ts';
 import { chinaTime, newPrepayId, newVoucherCode, payRecord } from '../lib/wxpay.ts';
 import { orderRepo, type OrderFilter, type OrderRow } from '../repo/orders.ts';
 import { api } from './api.ts';
+import { onceFor } from '../idempotency.ts';
 
 const DAY_MS = 86_400_000;
 const DAY = /^\d{4}-\d{2}-\d{2}$/;
@@ -132,13 +133,15 @@ function detailRecord(o: OrderRow, origin: string) {
 export function registerOrderRoutes(app: FastifyInstance, ctx: AppContext): void {
   const repo = orderRepo(ctx.db);
 
-  api(app, '/weixinpay/demo/wdapp_js_api_call_qiangpiao.php', ({ params }) => {
+  const once = onceFor(ctx.db);
+  const ORDER = '/weixinpay/demo/wdapp_js_api_call_qiangpiao.php';
+  api(app, ORDER, once(ORDER, ({ params }) => {
     const now = new Date();
     const checked = checkOrder(ctx, repo, params, now);
     if (!checked.ok) return fail(checked.msg);
     const id = repo.create(checked.order);
     return { status: 1, msg: '下单成功', orderId: String(id), pay: payRecord(checked.order.prepay_id, now) };
-  });
+  }));
 
   // WeChat's payment notice; in the demo the pay simulator sends it for a paid order.
   api(app, '/weixinpay/demo/notify_url.php', ({ params }) => {
@@ -157,7 +160,7 @@ export function registerOrderRoutes(app: FastifyInstance, ctx: AppContext): void
   });
 
   // Success on this path is status 0.
-  api(app, '/shopapp/edit_address.php', ({ params }) => {
+  api(app, '/shopapp/edit_address.php', once('/shopapp/edit_address.php', ({ params }) => {
     const shopId = positiveId(params, 'shopid');
     if (shopId === undefined || !ctx.shops.byId(shopId)) return { status: 1, msg: '店铺不存在' };
     const name = text(params, 'name').trim();
@@ -170,7 +173,7 @@ export function registerOrderRoutes(app: FastifyInstance, ctx: AppContext): void
     ctx.db.prepare('UPDATE shops SET receiver_name = ?, buy_mobile = ?, address_xx = ?, address = ? WHERE id = ?')
       .run(name, mobile, region, address, shopId);
     return { status: 0, msg: '地址保存成功' };
-  });
+  }));
 
   // Bare arrays, no envelope; an unknown shop gets an empty list.
   api(app, '/shopapp/my_order_limit.php', ({ params, origin }) => {
