@@ -3,6 +3,7 @@ import type { ScreenContext } from '@/host/screen-context';
 import { paramText } from '@/host/screen-context';
 import { fetchUserInfo } from '@/server/paths/userinfo';
 import { postOrder } from '@/server/paths/order-request';
+import { createActionKey } from '@/server/action-key';
 import type { WxPayRequest } from '@/host/contract';
 import { prefText } from '@/shell/profile';
 import { chooseA } from '../region/region';
@@ -79,6 +80,8 @@ export function createCheckout(ctx: ScreenContext): Checkout {
   const toast = (msg: string, location: 'bottom' | 'middle' = 'bottom') => host.dialogs.toast({ msg, duration: 2000, location });
   // Only the newest profile reply fills the form, whichever answers last.
   let profileGeneration = 0;
+  // A tap again after no reply, with the same order, is the same order.
+  const orderKey = createActionKey();
 
   function fnSetValue(): void {
     state.total = totalText(orderTotal(state.price, state.quantity, prefText(host.prefs, 'coupon_money')));
@@ -155,10 +158,12 @@ export function createCheckout(ctx: ScreenContext): Checkout {
       host.dialogs.showProgress({ title: '请稍候', text: '订单提交中...', modal: true });
       let reply;
       try {
-        reply = await postOrder(host, record).catch(() => ({ kind: 'refused' as const, msg: '' }));
+        reply = await postOrder(host, record, orderKey.take(record)).catch(() => null);
       } finally {
         host.dialogs.hideProgress();
       }
+      if (reply === null) return toast('提交失败');
+      orderKey.done();
       if (reply.kind === 'created') await pay(reply.orderId, reply.pay);
       else toast(reply.msg !== '' ? reply.msg : '提交失败');
     } finally {

@@ -16,8 +16,9 @@ export function parseClaim(body: unknown): ClaimReply | null {
   return Object.freeze({ claimed: ok(e), msg: e.msg });
 }
 
-export async function claimRedPacket(host: Host, messageId: string, shopId: string): Promise<ClaimReply | null> {
-  return parseClaim(await get(host, '/shopapp/wxtx_getui_hongbao.php', [['shopapp_message_id', messageId], ['shopid', shopId]]));
+/** `key`: the tap's action key. */
+export async function claimRedPacket(host: Host, messageId: string, shopId: string, key?: string): Promise<ClaimReply | null> {
+  return parseClaim(await get(host, '/shopapp/wxtx_getui_hongbao.php', [['shopapp_message_id', messageId], ['shopid', shopId]], 'shop', key));
 }
 
 const RECEIVER_FIELDS = ['id', 'user_img', 'user_name', 'receive_time', 'user_money'] as const;
