@@ -1,5 +1,4 @@
 import type Database from 'better-sqlite3';
-import { seedDeals } from './seed.ts';
 
 const DEMO_SHOP = 100001;
 const OTHER_SHOP = 100005;
@@ -87,9 +86,17 @@ const USER_TEXTS = [
   '恭喜！您的店铺获得"优秀店铺"称号',
 ];
 
+/** The seeded deals the messages point at. */
+interface SeededDeal {
+  id: number;
+  title: string;
+  city_id: number;
+  delivery: string;
+}
+
 /** Messages of the three kinds for the demo owner, laid back from the seeding time. */
-export function seedMessages(db: Database.Database, now = Date.now()): void {
-  const deals = seedDeals().filter((d) => d.city_id === 1 && d.delivery === 'coupon');
+export function seedMessages(db: Database.Database, seeded: readonly SeededDeal[], now = Date.now()): void {
+  const deals = seeded.filter((d) => d.city_id === 1 && d.delivery === 'coupon');
   const dealIds = deals.map((d) => d.id);
   const titles = new Map(deals.map((d) => [d.id, d.title]));
   const insertMessage = db.prepare(`INSERT INTO messages (shop_id, message_type, title, msg, created_ms, time_digits, isread, team_id)

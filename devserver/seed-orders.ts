@@ -1,6 +1,6 @@
 import type Database from 'better-sqlite3';
 import { chinaTime } from './lib/wxpay.ts';
-import { expressInfoFor } from './routes/orders.ts';
+import { expressInfoFor } from './lib/express.ts';
 
 const OWNER = 100001;
 const SECOND_OWNER = 100004;

@@ -3,7 +3,7 @@ import { hashPassword } from './lib/password.ts';
 import { seedEarnings } from './seed-earnings.ts';
 import { seedSchool } from './seed-school.ts';
 import { SCHEMA_VERSION } from './db/schema.ts';
-import type { DealRow } from './repo/deals.ts';
+import type { DealRow, DealState } from './repo/deals.ts';
 import { seedOrders } from './seed-orders.ts';
 import { seedAccount } from './seed-account.ts';
 import { seedMessages } from './seed-messages.ts';
@@ -11,8 +11,6 @@ import {
   BANNERS, CATEGORIES, CITIES, LIST_TYPES, OFFERS, REWARD_HINTS, SECOND_BUY_OPTIONS,
   SHOPS, FIRST_BUY_OPTIONS, ZONES, type CitySeed, type Item, type Style,
 } from './seed-data.ts';
-
-export type DealState = 'waiting' | 'going' | 'sellout' | 'end';
 
 /** Repeats along each city's list, so every list and tab has deals of each state. */
 const STATE_CYCLE: readonly DealState[] = [
@@ -254,5 +252,5 @@ export function seedDatabase(db: Database.Database): void {
   seedSchool(db);
   seedOrders(db);
   seedAccount(db);
-  seedMessages(db);
+  seedMessages(db, seedDeals());
 }

@@ -1,4 +1,4 @@
-import type { ScreenLoader } from './screens';
+import type { ScreenLoader } from './host/web';
 
 /**
  * Page name -> loader of every screen that is not on the first screen. A

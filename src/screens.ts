@@ -1,9 +1,8 @@
 import type { Component } from 'vue';
+import type { ScreenLoader } from './host/web';
 import RootWindow from './shell/root/RootWindow.vue';
 import HomeWindow from './shell/home/HomeWindow.vue';
 import HomeFrame from './catalogue/home-frame/HomeFrame.vue';
-
-export type ScreenLoader = () => Promise<Component | { default: Component }>;
 
 /**
  * Page name -> view: the registry of screens. The root, the home window and

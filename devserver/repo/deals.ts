@@ -1,7 +1,9 @@
 import type Database from 'better-sqlite3';
-import type { DealState } from '../seed.ts';
 import type { DealField } from '../../src/server/paths/teams.ts';
 import type { DealDetailField } from '../../src/server/paths/team-detail.ts';
+
+/** Where a deal stands in its sale. */
+export type DealState = 'waiting' | 'going' | 'sellout' | 'end';
 
 export const PAGE_SIZE = 20;
 

@@ -6,6 +6,7 @@ import { yuan } from '../lib/money.ts';
 import { absolute } from '../lib/origin.ts';
 import { picture } from '../lib/links.ts';
 import { chinaTime, newPrepayId, newVoucherCode, payRecord } from '../lib/wxpay.ts';
+import { expressInfoFor } from '../lib/express.ts';
 import { orderRepo, type OrderFilter, type OrderRow } from '../repo/orders.ts';
 import { api } from './api.ts';
 import { onceFor } from '../idempotency.ts';
@@ -86,10 +87,6 @@ function checkOrder(ctx: AppContext, repo: ReturnType<typeof orderRepo>, p: Para
       expire_time: express ? chinaTime(new Date(now.getTime() + 15 * DAY_MS)) : deal.end_time,
     },
   };
-}
-
-export function expressInfoFor(orderId: number): string {
-  return `顺丰速运 SF${String(1_000_000_000 + orderId * 7919).slice(-10)}（已揽收）`;
 }
 
 function filterOf(p: Params): OrderFilter {

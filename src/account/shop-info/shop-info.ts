@@ -21,8 +21,6 @@ export interface ShopInfo {
   fnAvatar(): Promise<void>;
   openEdit(code: 'shop_name' | 'realname'): void;
   openCity(): void;
-  /** Saves the city the shop's city picker stored (on `cityUpdate`). */
-  fnSaveCity(): Promise<void>;
 }
 
 const EDITS = {
@@ -87,6 +85,7 @@ export function createShopInfo(ctx: ScreenContext): ShopInfo {
     }
   }
 
+  /** Saves the city the shop's city picker stored (on `cityUpdate`). */
   async function fnSaveCity(): Promise<void> {
     const fields = [['shopid', prefText(host.prefs, 'shopid')], ['city_id', prefText(host.prefs, 'city_id')]] as const;
     const reply = await fnPost(ctx, '/shopapp/shop_setting.php', fields, (b) => (b === null ? null : parseShopSetting(b)));
@@ -102,6 +101,5 @@ export function createShopInfo(ctx: ScreenContext): ShopInfo {
     fnAvatar,
     openEdit: (code) => ctx.openWin({ name: 'inputedit', page: 'inputedit', params: { title: EDITS[code], code } }),
     openCity: () => ctx.openWin({ name: 'citylist_edit', page: 'citylist_edit' }),
-    fnSaveCity,
   };
 }

@@ -104,5 +104,3 @@ export function createHomeFrame(ctx: ScreenContext) {
     fnOpenTeamFrame: (d: DealRecord) => openOverlay(ctx, SHARE_TEAM_FRAME, teamFrameParams(localDealParams(d))),
   };
 }
-
-export type HomeFrameModel = ReturnType<typeof createHomeFrame>;

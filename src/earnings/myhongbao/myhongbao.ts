@@ -2,7 +2,6 @@ import { reactive } from 'vue';
 import type { ScreenContext } from '@/host/screen-context';
 import { fetchHongbaoPage, fetchHongbaoSummary, type HongbaoRecord } from '@/server/paths/hongbao';
 import { prefText } from '@/shell/profile';
-import type { Keyed } from '../list-keys';
 import { createShopList, type ShopList } from '../shop-list';
 
 export const PAGE_NAME = '我的红包页';
@@ -23,8 +22,6 @@ export function createHongbaoSummary(ctx: ScreenContext) {
   }
   return { state, start };
 }
-
-export type HongbaoItem = Keyed<HongbaoRecord>;
 
 export type HongbaoFrame = ShopList<HongbaoRecord>;
 

@@ -1,11 +1,8 @@
 import type { ScreenContext } from '@/host/screen-context';
 import { fetchExchangePage, type ExchangeRecord } from '@/server/paths/jifen';
-import type { Keyed } from '../list-keys';
 import { createShopList, type ShopList } from '../shop-list';
 
 export const PAGE_NAME = '积分页';
-
-export type ExchangeItem = Keyed<ExchangeRecord>;
 
 export type MyjifenListFrame = ShopList<ExchangeRecord>;
 

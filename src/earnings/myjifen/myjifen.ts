@@ -21,7 +21,6 @@ export interface MyjifenState {
 export interface Myjifen {
   state: MyjifenState;
   start(): void;
-  loadSummary(): Promise<void>;
   fnDuihuan(): Promise<void>;
   openHistory(): void;
 }
@@ -64,7 +63,6 @@ export function createMyjifen(ctx: ScreenContext): Myjifen {
   return {
     state,
     start: () => void loadSummary(),
-    loadSummary,
     fnDuihuan,
     openHistory: () => ctx.openWin({ name: 'myjifen_list', page: 'myjifen_list' }),
   };

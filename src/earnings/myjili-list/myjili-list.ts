@@ -1,10 +1,7 @@
 import { ref, type Ref } from 'vue';
 import type { ScreenContext } from '@/host/screen-context';
 import { fetchWithdrawalPage, type WithdrawalRecord } from '@/server/paths/tixian';
-import type { Keyed } from '../list-keys';
 import { createShopList, type ShopList } from '../shop-list';
-
-export type WithdrawalItem = Keyed<WithdrawalRecord>;
 
 /** The total line: empty until a reply names a total; each later reply with one sets it again. */
 export function totalLine(previous: string, money: string): string {

@@ -109,12 +109,38 @@ describe('figures', () => {
 });
 
 describe('grid and promotion', () => {
-  it('guest mode hides the promotion row and six entries', () => {
-    const { m } = open({ prefs: { shopid: '1322168' } });
-    expect(m.state.guest).toBe(true);
-    expect(m.state.grid.map((e) => e.label)).toEqual(['学堂', '店铺订单', '我的红包', '我的积分', '抵扣劵', '提现记录', 'Qiroba星', '我的订单', '系统设置', '注销登录']);
-    expect(open().m.state.grid.map((e) => e.label)).toEqual(GRID.map((e) => e.label));
-    expect(GRID).toHaveLength(16);
+  // Label, shown to a guest, the window a tap opens (name and page); null: it signs out.
+  const ENTRIES: ReadonlyArray<readonly [string, boolean, readonly [string, string] | null]> = [
+    ['学堂', true, ['myschool', 'myschool']],
+    ['店铺订单', true, ['orders', 'orders']],
+    ['我的红包', true, ['myhongbao', 'myhongbao']],
+    ['我的积分', true, ['myjifen', 'myjifen']],
+    ['抵扣劵', true, ['coupon', 'coupon']],
+    ['我的团员', false, ['mymember', 'mymember']],
+    ['团队激励', false, ['tdjl', 'common_h5']],
+    ['提现记录', true, ['myjili_list', 'myjili_list']],
+    ['月奖励', false, ['yuejiangli', 'common_h5']],
+    ['Qiroba星', true, ['qirobaxing', 'common_h5']],
+    ['业绩奖励', false, ['yejjl', 'common_h5']],
+    ['邀请粉丝', false, ['myaddfuns', 'myaddfuns']],
+    ['我的粉丝', false, ['myfuns', 'myfuns']],
+    ['我的订单', true, ['myorders', 'myorders']],
+    ['系统设置', true, ['setting', 'setting']],
+    ['注销登录', true, null],
+  ];
+
+  it('an owner sees the sixteen entries in order, a guest all but six; each tap opens its window', () => {
+    const { m: owner, fake } = open();
+    expect(owner.state.grid.map((e) => e.label)).toEqual(ENTRIES.map(([label]) => label));
+    for (const [label, , win] of ENTRIES) {
+      if (!win) continue;
+      owner.openEntry(owner.state.grid.find((e) => e.label === label)!);
+      const w = opened(fake, 'openWin').at(-1)!;
+      expect([label, w.name, w.page]).toEqual([label, ...win]);
+    }
+    const { m: guest } = open({ prefs: { shopid: '1322168' } });
+    expect(guest.state.guest).toBe(true);
+    expect(guest.state.grid.map((e) => e.label)).toEqual(ENTRIES.filter(([, forGuest]) => forGuest).map(([label]) => label));
   });
 
   it('windows open by name; "抵扣劵" with from "my"; the web entries on common_h5 with the shop id, each ending the page', () => {

@@ -33,6 +33,9 @@ export interface Call {
   args: readonly unknown[];
 }
 
+/** The browser host's time-out of a request that names none. */
+const DEFAULT_TIMEOUT_MS = 15000;
+
 export type Responder = (req: HttpRequest) => HttpReply | Promise<HttpReply> | unknown;
 
 /** A scripted reply: a body, `{ ok: false }`-style failures through `fail()`, or a function. */
@@ -114,6 +117,8 @@ export interface FakeHost {
   /** Album saves: path and who asked. */
   albumSaves: Array<{ path: string; by: 'user' | 'app' }>;
   exited: boolean;
+  /** The phone's back key, routed as the browser host routes it. */
+  back(): void;
   shares: FakeShare[];
   downloads: Array<{ url: string; name: string }>;
   notifications: Array<{ n: LocalNotification; tap(): void }>;
@@ -188,8 +193,12 @@ export function createFakeHost(opts: { wechat?: boolean; pay?: boolean; prefs?: 
     get(key) {
       const raw = prefsData.get(key);
       if (raw === undefined) return undefined;
-      const v: unknown = JSON.parse(raw);
-      return typeof v === 'string' || typeof v === 'number' || typeof v === 'boolean' ? v : undefined;
+      try {
+        const v: unknown = JSON.parse(raw);
+        return typeof v === 'string' || typeof v === 'boolean' || (typeof v === 'number' && Number.isFinite(v)) ? v : undefined;
+      } catch {
+        return undefined;
+      }
     },
     set(key, value) {
       rec('prefs', 'set', key, value);
@@ -287,8 +296,20 @@ export function createFakeHost(opts: { wechat?: boolean; pay?: boolean; prefs?: 
         }
         const r = responders.get(path);
         if (!r) return fail('status');
-        const out = await r(req);
-        return isReply(out) ? out : { ok: true, body: out };
+        // A responder that throws is a network failure; one that never
+        // answers times out, as a request of the browser host does.
+        let timer: ReturnType<typeof setTimeout> | undefined;
+        const timedOut = new Promise<HttpReply>((resolve) => {
+          timer = setTimeout(() => resolve(fail('timeout')), req.timeoutMs ?? DEFAULT_TIMEOUT_MS);
+        });
+        const answered = Promise.resolve()
+          .then(() => r(req))
+          .then((out): HttpReply => (isReply(out) ? out : { ok: true, body: out }), () => fail('network'));
+        try {
+          return await Promise.race([answered, timedOut]);
+        } finally {
+          clearTimeout(timer);
+        }
       },
     },
     dialogs,
@@ -490,6 +511,12 @@ export function createFakeHost(opts: { wechat?: boolean; pay?: boolean; prefs?: 
       const list: Array<{ req: HttpRequest; release(reply?: unknown): void }> = [];
       held.set(path, list);
       return list;
+    },
+    back() {
+      const top = windows.stack().at(-1);
+      if (top === undefined) return;
+      // A window that does not listen gets the host's default: it closes, down to the home window.
+      if (events.raise('keyback', { win: top }) === 0 && windows.stack().length > 2) windows.closeWin(top);
     },
     screen(id: ScreenId, params: PageParams = {}) {
       const refresh: FakeRefresh = {

@@ -50,7 +50,7 @@ declare global {
   }
 }
 
-export type { AppWiring, ScreenRegistry, WireLinks } from './app-wiring';
+export type { AppWiring, ScreenLoader, ScreenRegistry, WireLinks } from './app-wiring';
 
 export interface WebHostOptions extends AppWiring {
   devPanel: boolean;

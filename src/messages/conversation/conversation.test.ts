@@ -31,7 +31,6 @@ describe('conversation list', () => {
     expect(m.list.items.value.map((i) => i.timeText)).toEqual(['10分钟前', '']);
     expect(fake.calls.some((c) => c.op === 'showProgress')).toBe(false);
     expect(fake.calls.filter((c) => c.facility === 'analytics').map((c) => c.args[0])).toEqual(['通知页']);
-    expect(m.state.skip).toBe(20);
   });
 
   it('the dot shows while any loaded message is unread; a refresh recomputes it; an empty first page leaves it', async () => {
@@ -43,7 +42,6 @@ describe('conversation list', () => {
     // Page 2 has no unread message, but page 1 on screen still has one.
     bottom(fake);
     await m.list.idle();
-    expect(m.state.skip).toBe(40);
     expect(dotEvents(fake)).toEqual(['noread', 'noread']);
     pages[1] = page(3, 1);
     fake.events.send('message_update');
@@ -93,18 +91,18 @@ describe('tap rules', () => {
     message_type: 'team_send', team_id: '10001', delivery: 'coupon', kickback: '6.00', condbuy1s: 'a,b', condbuy2s: 'c', path: 'p', is_video: 'Y', xcx_url: 'x', flv: 'f', tishi_morejiangli: 'h', invite_button: 'Y',
   };
   type Opens = { win?: [string, unknown]; frame?: [string, unknown] };
-  it.each<[string, Record<string, string>, Opens, string[], number]>([
-    ['system notice', msg('7', { msg: '<b>hi</b>' }), { win: ['system_msg', { system_text: '<b>hi</b>' }] }, ['7'], 1],
-    ['system notice without id', msg('', {}), { win: ['system_msg', { system_text: 'm' }] }, [], 1],
-    ['claimable red packet', msg('8', { message_type: 'hongbao_send', receive: 'Y' }), { frame: ['share_redc', { id: '8' }] }, ['8'], 1],
-    ['claimed red packet', msg('9', { message_type: 'hongbao_send', receive: 'N' }), { win: ['redc_details', { id: '9' }] }, ['9'], 1],
-    ['red packet without id still reads', msg('', { message_type: 'hongbao_send', receive: 'N' }), { win: ['redc_details', { id: '' }] }, [''], 1],
+  it.each<[string, Record<string, string>, Opens, string[]]>([
+    ['system notice', msg('7', { msg: '<b>hi</b>' }), { win: ['system_msg', { system_text: '<b>hi</b>' }] }, ['7']],
+    ['system notice without id', msg('', {}), { win: ['system_msg', { system_text: 'm' }] }, []],
+    ['claimable red packet', msg('8', { message_type: 'hongbao_send', receive: 'Y' }), { frame: ['share_redc', { id: '8' }] }, ['8']],
+    ['claimed red packet', msg('9', { message_type: 'hongbao_send', receive: 'N' }), { win: ['redc_details', { id: '9' }] }, ['9']],
+    ['red packet without id still reads', msg('', { message_type: 'hongbao_send', receive: 'N' }), { win: ['redc_details', { id: '' }] }, ['']],
     ['deal announcement', msg('10', deal), {
       win: ['team', { teamId: '10001', teamDelivery: 'coupon', teamZhuan: '6.00', teamCondbuy1s: 'a,b', teamCondbuy2s: 'c', teamPath: 'p', teamIsVideo: 'Y', teamXcxUrl: 'x', teamFlv: 'f', teamMorejl: 'h', teamInvite: 'Y' }],
-    }, ['10'], 2],
-    ['empty type', msg('11', { message_type: '' }), {}, [], 1],
-    ['unknown type', msg('12', { message_type: 'other' }), {}, [], 1],
-  ])('%s', async (_, record, opens, reads, pageEnds) => {
+    }, ['10']],
+    ['empty type', msg('11', { message_type: '' }), {}, []],
+    ['unknown type', msg('12', { message_type: 'other' }), {}, []],
+  ])('%s', async (_, record, opens, reads) => {
     const { fake, m } = open({ 1: [record] });
     m.start();
     await m.list.idle();
@@ -122,6 +120,7 @@ describe('tap rules', () => {
     expect(sent(fake, '/shopapp/read.php')).toEqual(reads.map((id) => [['shopapp_message_id', id], ['shopid', '100001']]));
     // Each read is followed by a refresh of page 1.
     expect(sent(fake, '/shopapp/message_lists.php')).toHaveLength(reads.length);
-    expect(fake.calls.filter((c) => c.op === 'pageEnd')).toHaveLength(pageEnds);
+    // Whatever it opens, a tap ends the page once.
+    expect(fake.calls.filter((c) => c.op === 'pageEnd').map((c) => c.args[0])).toEqual(['通知页']);
   });
 });

@@ -1,4 +1,4 @@
-import { reactive, shallowReactive, watch } from 'vue';
+import { shallowReactive, watch } from 'vue';
 import type { ScreenContext } from '@/host/screen-context';
 import { createPagedList, type PagedList } from '@/shell/list';
 import { prefText } from '@/shell/profile';
@@ -14,14 +14,8 @@ export interface ConversationItem extends MessageRecord {
   readonly line: string;
 }
 
-export interface ConversationState {
-  /** 0 for the first page; raised by 20 after each reply. */
-  skip: number;
-}
-
 export interface Conversation {
   readonly list: PagedList<Record<string, never>, ConversationItem>;
-  readonly state: ConversationState;
   /** The item icons the image chain has delivered, by message id. */
   readonly icons: ReadonlyMap<string, string>;
   /** The unread marks the image chain has set, by message id. */
@@ -65,7 +59,6 @@ export const isUnread = (m: MessageRecord): boolean => m.isread === 'N';
 export function createConversation(ctx: ScreenContext): Conversation {
   const { host } = ctx;
   const shopId = () => prefText(host.prefs, 'shopid');
-  const state = reactive<ConversationState>({ skip: 0 });
   const icons = shallowReactive(new Map<string, string>());
   const marks = shallowReactive(new Map<string, boolean>());
 
@@ -73,13 +66,9 @@ export function createConversation(ctx: ScreenContext): Conversation {
     filter: {},
     indicator: null,
     key: (m) => m.id,
-    onRefresh: () => {
-      state.skip = 0;
-    },
     async fetch(page) {
       const records = await fetchMessageList(host, page, shopId());
       if (records === null) return null;
-      state.skip = page * 20;
       const now = Date.now();
       return records.map((r) => Object.freeze({ ...r, timeText: fromTimer(r.create_time, now), line: plainLine(r.msg) }));
     },
@@ -133,11 +122,11 @@ export function createConversation(ctx: ScreenContext): Conversation {
       case 'team_send':
         if (m.id !== '') readThenRefresh(m.id);
         ctx.openWin({ name: 'team', page: 'team', params: teamParams(m) });
-        host.analytics.pageEnd(PAGE_NAME);
         break;
       default:
         break;
     }
+    // Every tap leaves the page once, whatever it opens.
     host.analytics.pageEnd(PAGE_NAME);
   }
 
@@ -148,5 +137,5 @@ export function createConversation(ctx: ScreenContext): Conversation {
     host.analytics.pageStart(PAGE_NAME);
   }
 
-  return { list, state, icons, marks, start, fnGetList: list.fnGetList, fnMsgClick };
+  return { list, icons, marks, start, fnGetList: list.fnGetList, fnMsgClick };
 }

@@ -15,7 +15,7 @@ describe('fromTimer', () => {
     ['86399 s', secondsAgo(86399), '23小时前'],
     ['86400 s', secondsAgo(86400), '1天前'],
     ['30 days − 1 s', secondsAgo(30 * 86400 - 1), '29天前'],
-    ['30 days', secondsAgo(30 * 86400), formatDateTime(NOW - 30 * 86400 * 1000)],
+    ['30 days', secondsAgo(30 * 86400), '2026-02-13'],
     ['13 digits are milliseconds', String(NOW - 7200 * 1000), '2小时前'],
     ['13 digits, 179.9 s', String(NOW - 179_900), '刚刚'],
     ['a time in the future', secondsAgo(-5000), '刚刚'],

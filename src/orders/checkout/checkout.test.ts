@@ -120,14 +120,19 @@ describe('checkout', () => {
 
   it('minus stops at 1, plus has no limit, each change recomputes the total', () => {
     const { m } = open(EXPRESS);
-    m.minus();
-    expect(m.state.quantity).toBe(1);
-    for (let i = 0; i < 120; i++) m.plus();
-    expect(m.state).toMatchObject({ quantity: 121, total: String(Math.trunc(9.9 * 121 * 100 + 0.5) / 100) });
-    m.plus();
-    m.minus();
-    m.minus();
-    expect(m.state.quantity).toBe(120);
+    const taps = (op: 'plus' | 'minus', n: number) => {
+      for (let i = 0; i < n; i++) m[op]();
+      return [m.state.quantity, m.state.total];
+    };
+    // 9.9 each: the totals a shop owner would work out by hand.
+    expect([taps('minus', 1), taps('plus', 2), taps('plus', 118), taps('plus', 1), taps('minus', 2), taps('minus', 200)]).toEqual([
+      [1, '9.9'],
+      [3, '29.7'],
+      [121, '1197.9'],
+      [122, '1207.8'],
+      [120, '1188'],
+      [1, '9.9'],
+    ]);
   });
 
   it('coupon_money_update shows "-" and the amount and recomputes; an emptied coupon shows the prompt again', () => {

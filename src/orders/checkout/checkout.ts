@@ -38,10 +38,8 @@ export interface CheckoutState extends Omit<CheckoutForm, 'specs'> {
 export interface Checkout {
   readonly state: CheckoutState;
   start(): void;
-  fnSetValue(): void;
   plus(): void;
   minus(): void;
-  getUserinfo(): Promise<void>;
   navTGuige(type: '1' | '2'): void;
   checkCoupon(): void;
   openAddress(): void;
@@ -188,7 +186,6 @@ export function createCheckout(ctx: ScreenContext): Checkout {
       fnSetValue();
       host.analytics.pageStart(PAGE);
     },
-    fnSetValue,
     plus() {
       state.quantity += 1;
       fnSetValue();
@@ -198,7 +195,6 @@ export function createCheckout(ctx: ScreenContext): Checkout {
       state.quantity -= 1;
       fnSetValue();
     },
-    getUserinfo,
     navTGuige(type) {
       const row = state.specs.find((s) => s.type === type);
       if (!row) return;

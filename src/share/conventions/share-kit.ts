@@ -3,7 +3,7 @@ import type { ScreenContext } from '@/host/screen-context';
 import type { PosterReply } from '@/server/paths/posters';
 import { fnCloseFrame } from '@/shell/window/window-pair';
 import { albumName, randomName, thumbnailUrl, uniqueName } from './file-names';
-import { createIndicator, LINK_GUARD_MS, type Indicator } from './indicator';
+import { createIndicator, LINK_GUARD_MS } from './indicator';
 import { applyOutcome, type CloseRule } from './outcome';
 
 /** Where a poster comes from: made by the shop server on request, or an address given to the frame. */
@@ -66,7 +66,6 @@ export interface PosterSaveOptions {
 }
 
 export interface ShareKit {
-  readonly progress: Indicator;
   /** Asks the window beneath to close this frame. */
   fnClose(): void;
   thumbnailShare(s: ThumbnailShare): Promise<void>;
@@ -202,5 +201,5 @@ export function createShareKit(ctx: ScreenContext): ShareKit {
     fnClose();
   }
 
-  return { progress, fnClose, thumbnailShare, posterShare, posterSave, copy };
+  return { fnClose, thumbnailShare, posterShare, posterSave, copy };
 }

@@ -58,6 +58,24 @@ describe('paged list', () => {
     expect(list.state.isEnd).toBe(true);
   });
 
+  it('shows a record once when the next page repeats it, and anew after a refresh', async () => {
+    // New deals pushed the list down while the owner scrolled: page 2 starts with the end of page 1.
+    const { fake, list } = setup({ 1: deals(20), 2: deals(20, 19), 3: [...deals(3, 38), ...deals(2, 40)] });
+    const ids = () => list.items.value.map((d) => d.id);
+    const scroll = () => fake.events.raise('scrolltobottom', { win: 'home', frame: 'home_frame' });
+    list.fnGetList(true);
+    await list.idle();
+    scroll();
+    await list.idle();
+    scroll();
+    await list.idle();
+    expect(ids()).toEqual(deals(41).map((d) => d.id));
+    expect(list.state.isEnd).toBe(true);
+    list.fnGetList(true);
+    await list.idle();
+    expect(ids()).toEqual(deals(20).map((d) => d.id));
+  });
+
   it('sends no second request while a page is loading', async () => {
     const { fake, list } = setup({});
     const held = fake.hold('/shopapp/teams.php');
