@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import Database from 'better-sqlite3';
 import { test as base, expect, OWNER, type PrefValue } from './fixtures';
 import { startLossyProxy, type LossyProxy } from './support/lossy-proxy';
+import { startDemoServer, type DemoServer } from './support/server';
 
 /**
  * A reply lost after the shop server did the work: the proxy in front of the
@@ -12,9 +13,19 @@ import { startLossyProxy, type LossyProxy } from './support/lossy-proxy';
  * work is done once.
  */
 
-const test = base.extend<{ lossy: LossyProxy }>({
-  lossy: async ({ app }, use) => {
-    const proxy = await startLossyProxy(app.server.url);
+/**
+ * These flows spend points, claim a packet and place orders, so each runs
+ * against a demo server of its own (a few ports above the shared ones), with
+ * the proxy in front of it.
+ */
+const test = base.extend<{ shop: DemoServer; lossy: LossyProxy }>({
+  shop: async ({}, use, testInfo) => {
+    const server = await startDemoServer(Number(process.env.E2E_PORT_BASE ?? 18900) + 50 + testInfo.workerIndex);
+    await use(server);
+    await server.stop();
+  },
+  lossy: async ({ shop }, use) => {
+    const proxy = await startLossyProxy(shop.url);
     await use(proxy);
     await proxy.close();
   },
@@ -95,7 +106,7 @@ const MODES = [
 
 const toast = (page: Page, text: string) => page.locator('.host-toast', { hasText: text });
 
-for (const [mode, how] of MODES) test(`"提 交" with ${how} makes one order`, async ({ app, page, lossy: proxy }) => {
+for (const [mode, how] of MODES) test(`"提 交" with ${how} makes one order`, async ({ app, page, shop, lossy: proxy }) => {
   const ORDER = '/weixinpay/demo/wdapp_js_api_call_qiangpiao.php';
   await openThrough(page, proxy, { pay: 'ok' });
   await app.frame('home_frame').getByRole('tab', { name: '正在抢购' }).click();
@@ -103,7 +114,7 @@ for (const [mode, how] of MODES) test(`"提 交" with ${how} makes one order`, a
   await app.win('team').getByRole('button', { name: /省钱购/ }).click();
   const co = app.frame('checkout_frame');
   await expect(co.locator('input[name="voucherPhone"]')).toHaveValue(OWNER.mobile);
-  const orders = () => count(app.server.dbFile, 'SELECT COUNT(*) AS n FROM orders WHERE buyer_shop_id = ?', Number(OWNER.shopid));
+  const orders = () => count(shop.dbFile, 'SELECT COUNT(*) AS n FROM orders WHERE buyer_shop_id = ?', Number(OWNER.shopid));
   const before = orders();
   await tapLosingReply(page, proxy, ORDER, mode, () => co.getByRole('button', { name: '提 交' }).click(), async () => {
     await expect(toast(page, '提交失败')).toBeVisible();
@@ -114,15 +125,15 @@ for (const [mode, how] of MODES) test(`"提 交" with ${how} makes one order`, a
   expect(orders()).toBe(before + 1);
 });
 
-for (const [mode, how] of MODES) test(`"立即兑换积分" with ${how} exchanges once`, async ({ app, page, lossy: proxy }) => {
+for (const [mode, how] of MODES) test(`"立即兑换积分" with ${how} exchanges once`, async ({ app, page, shop, lossy: proxy }) => {
   const PATH = '/shopapp/wxjfdh.php';
   await openThrough(page, proxy);
   await app.win('home').getByRole('button', { name: /我的/ }).click();
   await app.frame('myshop_frame').getByRole('button', { name: '我的积分', exact: true }).click();
   const win = app.win('myjifen');
   await expect(win.locator('.number')).not.toHaveText('');
-  const score = () => count(app.server.dbFile, 'SELECT score AS n FROM points WHERE shop_id = ?', Number(OWNER.shopid));
-  const exchanges = () => count(app.server.dbFile, 'SELECT COUNT(*) AS n FROM point_exchanges WHERE shop_id = ?', Number(OWNER.shopid));
+  const score = () => count(shop.dbFile, 'SELECT score AS n FROM points WHERE shop_id = ?', Number(OWNER.shopid));
+  const exchanges = () => count(shop.dbFile, 'SELECT COUNT(*) AS n FROM point_exchanges WHERE shop_id = ?', Number(OWNER.shopid));
   const before = { score: score(), n: exchanges() };
   await tapLosingReply(page, proxy, PATH, mode, () => win.getByRole('button', { name: '立即兑换积分' }).click(), async () => {
     // No reply says nothing; the button takes the tap again.
@@ -133,7 +144,7 @@ for (const [mode, how] of MODES) test(`"立即兑换积分" with ${how} exchange
   expect(exchanges()).toBe(before.n + 1);
 });
 
-for (const [mode, how] of MODES) test(`feedback with ${how} is recorded once`, async ({ app, page, lossy: proxy }) => {
+for (const [mode, how] of MODES) test(`feedback with ${how} is recorded once`, async ({ app, page, shop, lossy: proxy }) => {
   const PATH = '/shopapp/feedback.php';
   await openThrough(page, proxy);
   await expect(app.win('home').locator('.home-footer')).toBeVisible();
@@ -148,10 +159,10 @@ for (const [mode, how] of MODES) test(`feedback with ${how} is recorded once`, a
     await fb.getByRole('button', { name: '提 交' }).click();
   });
   await expect(page.locator('.host-alert')).toContainText('提交完成');
-  expect(count(app.server.dbFile, 'SELECT COUNT(*) AS n FROM feedback WHERE content = ?', text)).toBe(1);
+  expect(count(shop.dbFile, 'SELECT COUNT(*) AS n FROM feedback WHERE content = ?', text)).toBe(1);
 });
 
-test('a red packet claim with the reply lost is claimed once and shown as claimed', async ({ app, page, lossy: proxy }) => {
+test('a red packet claim with the reply lost is claimed once and shown as claimed', async ({ app, page, shop, lossy: proxy }) => {
   const PATH = '/shopapp/wxtx_getui_hongbao.php';
   await openThrough(page, proxy);
   await app.win('home').locator('.home-footer').getByRole('button', { name: '消息' }).click();
@@ -160,7 +171,7 @@ test('a red packet claim with the reply lost is claimed once and shown as claime
   await packet.click();
   const panel = app.frame('share_redc');
   await expect(panel.getByRole('dialog', { name: '领取红包' })).toBeVisible();
-  const claimed = () => count(app.server.dbFile, "SELECT COUNT(*) AS n FROM red_packets p JOIN messages m ON m.id = p.message_id WHERE p.title = '新人红包' AND m.shop_id = ? AND p.claimed_at IS NOT NULL", Number(OWNER.shopid));
+  const claimed = () => count(shop.dbFile, "SELECT COUNT(*) AS n FROM red_packets p JOIN messages m ON m.id = p.message_id WHERE p.title = '新人红包' AND m.shop_id = ? AND p.claimed_at IS NOT NULL", Number(OWNER.shopid));
   expect(claimed()).toBe(0);
   proxy.lose(PATH);
   const outcome = outcomeOf(page, PATH);

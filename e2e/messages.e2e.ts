@@ -100,6 +100,31 @@ test.describe('conversation list', () => {
     await expect(app.win('team')).toBeVisible();
   });
 
+  test('a notice carrying event handlers opens without running one or breaking the script policy', async ({ app, page }) => {
+    const problems: string[] = [];
+    page.on('console', (m) => {
+      if (m.type() === 'error') problems.push(m.text());
+    });
+    page.on('pageerror', (e) => problems.push(e.message));
+    await page.addInitScript(() => {
+      document.addEventListener('securitypolicyviolation', (e) => {
+        const w = window as unknown as { __violations?: string[] };
+        (w.__violations ??= []).push(`${e.violatedDirective} ${e.sourceFile}:${e.lineNumber}`);
+      });
+    });
+    const frame = await openMessages(app, page);
+    // "安全提醒" carries <img onerror>, a javascript: link, script and svg.
+    await item(frame, '安全提醒').click();
+    const notice = app.win('system_msg').locator('.notice');
+    await expect(notice).toContainText('请勿向他人透露验证码。');
+    await expect(notice.locator('img')).toHaveCount(1);
+    // The picture has settled (its error event is where a handler would run).
+    await expect.poll(() => notice.locator('img').evaluate((img: HTMLImageElement) => img.complete)).toBe(true);
+    expect(await page.evaluate(() => (window as unknown as { __pwned?: string }).__pwned)).toBeUndefined();
+    expect(await page.evaluate(() => (window as unknown as { __violations?: string[] }).__violations ?? [])).toEqual([]);
+    expect(problems).toEqual([]);
+  });
+
   test('a deal announcement opens its deal', async ({ app, page }) => {
     const frame = await openMessages(app, page);
     const messages = (await (await page.request.get(`${app.server.url}/shopapp/message_lists.php?page=1&shopid=${OWNER.shopid}`)).json()) as Array<Record<string, string>>;
