@@ -1,17 +1,16 @@
 import type { Page } from '@playwright/test';
-import { test, expect, type App } from './fixtures';
+import { test, expect, type App, type PrefValue } from './fixtures';
+
+/** 李大山 (100005): an owner whose tutor dialog is already answered, so these flows leave the shared server's state alone. */
+const LAOLI: Record<string, PrefValue> = {
+  shopid: '100005', login_shopid: '100005', mobile: '13700137000', login_mobile: '13700137000', login_state: '2', city_id: '1', city_name: '北京市',
+};
 
 /**
  * Addresses from a hostile shop server: none reaches the page, and a web page
  * window given one shows its header, a way back and a short message.
  */
 
-test.beforeEach(async ({ page }) => {
-  // The home feed's tutor dialog comes up on its own; it is not what these flows look at.
-  await page.addLocatorHandler(page.locator('.picture-dialog-mask'), async (mask) => {
-    await mask.getByRole('button', { name: '我知道了' }).click();
-  });
-});
 
 /** Answers `path` with `body` instead of the demo server. */
 async function reply(page: Page, path: string, body: unknown) {
@@ -30,7 +29,7 @@ async function unsafeAddresses(page: Page): Promise<string[]> {
 const pwned = (page: Page) => page.evaluate(() => Object.keys(window).filter((k) => k.startsWith('__pwn')));
 
 async function openMyshopEntry(app: App, label: string) {
-  await app.open({ prefs: app.ownerPrefs({ realname: '王小美' }) });
+  await app.open({ prefs: { ...LAOLI, realname: '王小美' } });
   await app.win('home').getByRole('button', { name: /我的/ }).click();
   await app.frame('myshop_frame').getByRole('button', { name: label, exact: true }).click();
 }
@@ -50,7 +49,7 @@ test('the order detail leaves a picture address with a leading tab out', async (
   await reply(page, '/shopapp/orderdetail_api.php', {
     order_id: '9001', coupontitle: '故宫博物院成人票', quantity: '1', price: '60', order_money: '60', image: "\tjavascript:top.__pwn_detail='js4'",
   });
-  await app.open({ prefs: app.ownerPrefs() });
+  await app.open({ prefs: LAOLI });
   await page.evaluate(() => window.qirobaSim!.openWin('order_detail', { orderId: '9001' }));
   const od = app.frame('order_detail_frame');
   await expect(od.locator('.od-row', { hasText: '订 单 号 ：' })).toContainText('9001');
@@ -73,7 +72,7 @@ test('a school article with a wrong-typed address opens a window with its header
 });
 
 test('the web page windows say 无法打开此页面 for an address that is no web address, and load nothing', async ({ app, page }) => {
-  await app.open({ prefs: app.ownerPrefs() });
+  await app.open({ prefs: LAOLI });
   for (const [name, url] of [['common_h5', "javascript:top.__pwn='h5'"], ['link_browser', 'data:text/html,<script>top.__pwn=1</script>'], ['myschool_detail', 42]] as const) {
     const frames: string[] = [];
     const onFrame = (f: { url(): string }) => frames.push(f.url());

@@ -1,11 +1,10 @@
-import { test, expect } from './fixtures';
+import { test, expect, type PrefValue } from './fixtures';
 
-test.beforeEach(async ({ page }) => {
-  // The home feed's tutor dialog comes up on its own; it is not what this flow looks at.
-  await page.addLocatorHandler(page.locator('.picture-dialog-mask'), async (mask) => {
-    await mask.getByRole('button', { name: '我知道了' }).click();
-  });
-});
+/** 李大山 (100005): an owner whose tutor dialog is already answered, so these flows leave the shared server's state alone. */
+const LAOLI: Record<string, PrefValue> = {
+  shopid: '100005', login_shopid: '100005', mobile: '13700137000', login_mobile: '13700137000', login_state: '2', city_id: '1', city_name: '北京市',
+};
+
 
 test('a deal whose price is out of range shows no total and is refused with 价格有误 before any order request', async ({ app, page }) => {
   // The deal's own reply, with a price no sum can be made of.
@@ -18,7 +17,7 @@ test('a deal whose price is out of range shows no total and is refused with 价�
   page.on('request', (r) => {
     if (new URL(r.url()).pathname === '/weixinpay/demo/wdapp_js_api_call_qiangpiao.php') orders.push(r.url());
   });
-  await app.open({ prefs: app.ownerPrefs(), sim: { pay: 'ok' } });
+  await app.open({ prefs: LAOLI, sim: { pay: 'ok' } });
   await app.frame('home_frame').getByRole('tab', { name: '正在抢购' }).click();
   await app.frame('home_frame').locator('li.deal-item').first().locator('.deal-title').click();
   await app.win('team').getByRole('button', { name: /省钱购/ }).click();
