@@ -120,8 +120,9 @@ async function throttle(ctx: BrowserContext, page: Page, opts: { cache: boolean 
 async function newPhone(browser: Browser, origin: string): Promise<{ ctx: BrowserContext; page: Page }> {
   const ctx = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' });
   const page = await ctx.newPage();
-  // Sign the owner in before the app starts.
+  // Sign the owner in before the app starts: the server's session, then the app's store.
   await page.goto(`${origin}/shopapp/lianxiwomen.php`);
+  await page.request.post(`${origin}/shopapp/login.php`, { form: { username: 'demo', password: '123456' } });
   await page.evaluate(
     `for (const [k, v] of Object.entries(${JSON.stringify(OWNER)})) localStorage.setItem('qiroba.pref.' + k, JSON.stringify(v))`,
   );

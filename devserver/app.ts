@@ -16,7 +16,10 @@ import { registerMessageRoutes } from './routes/messages.ts';
 import fastifyCompress from '@fastify/compress';
 import zlib from 'node:zlib';
 import { setPublicOrigin } from './lib/origin.ts';
+import { registerDevGate } from './dev-paths.ts';
+import { registerSessionGuard } from './session.ts';
 import type { LoginLimits } from './lib/login-guard.ts';
+import type { RateLimits } from './lib/rate-limit.ts';
 
 export interface ServerOptions {
   /** A database file, or ":memory:". */
@@ -33,6 +36,10 @@ export interface ServerOptions {
   publicOrigin?: string;
   /** Limits on failed logins; the defaults suit a demo server. */
   loginLimits?: LoginLimits;
+  /** SMS sends per address, exchanges and feedback per shop; the defaults suit a demo server. */
+  rateLimits?: Partial<RateLimits>;
+  /** The simulators' /dev/ paths; off unless asked for. */
+  devPaths?: boolean;
 }
 
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
@@ -65,7 +72,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   });
 
   setPublicOrigin(app, options.publicOrigin);
-  const ctx = createContext(db, options.loginLimits);
+  registerDevGate(app, options.devPaths === true);
+  const ctx = createContext(db, options.loginLimits, { secureCookie: options.publicOrigin?.startsWith('https:') === true, rateLimits: options.rateLimits });
+  registerSessionGuard(app, ctx.sessions, (id) => ctx.shops.byId(id) !== undefined);
   registerAccountRoutes(app, ctx);
   registerCatalogueRoutes(app, ctx);
   registerDealRoutes(app, ctx);

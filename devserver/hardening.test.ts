@@ -5,17 +5,16 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { buildServer } from './app.ts';
+import { signIn } from './test-server.ts';
 import { createLoginGuard, LOGIN_REFUSED_MSG } from './lib/login-guard.ts';
+import { passwordPool } from './lib/password-pool.ts';
 
 // Counts the password checks: every refusal, whatever the name, must do one.
-const kdf = vi.hoisted(() => ({ calls: 0 }));
-vi.mock('node:crypto', async (importOriginal) => {
-  const real = await importOriginal<typeof import('node:crypto')>();
-  const scrypt = ((...args: Parameters<typeof real.scrypt>) => {
-    kdf.calls++;
-    return (real.scrypt as (...a: unknown[]) => void)(...args);
-  }) as typeof real.scrypt;
-  return { ...real, default: { ...real, scrypt }, scrypt };
+const kdf = { calls: 0 };
+const derive = passwordPool.derive.bind(passwordPool);
+vi.spyOn(passwordPool, 'derive').mockImplementation((...args) => {
+  kdf.calls++;
+  return derive(...args);
 });
 
 const form = (fields: Record<string, string>) => ({
@@ -105,7 +104,8 @@ describe('addresses and headers', () => {
   afterAll(() => app.close());
 
   it.each(['attacker.invalid', 'attacker.invalid:8080', '127.0.0.1:1'])('the Host header "%s" never shows in an address', async (host) => {
-    const poster = await app.inject({ method: 'GET', url: '/shopapp/getshopqrcode.php?shopid=100001', headers: { host } });
+    const cookie = await signIn(app, '100001');
+    const poster = await app.inject({ method: 'GET', url: '/shopapp/getshopqrcode.php?shopid=100001', headers: { host, cookie } });
     const banners = await app.inject({ method: 'GET', url: '/shopapp/banner.php', headers: { host } });
     const page = await app.inject({ method: 'GET', url: '/shopapp/team.php?id=10061', headers: { host } });
     for (const body of [poster.body, banners.body, page.body]) {
@@ -117,7 +117,8 @@ describe('addresses and headers', () => {
   it('without a setting the addresses name the listening address', async () => {
     const plain = await buildServer({ dbFile: ':memory:', distDir: dist, logLevel: 'silent' });
     const address = await plain.listen({ host: '127.0.0.1', port: 0 });
-    const res = await fetch(`${address}/shopapp/getshopqrcode.php?shopid=100001`, { headers: { host: 'attacker.invalid' } });
+    const cookie = await signIn(plain, '100001');
+    const res = await fetch(`${address}/shopapp/getshopqrcode.php?shopid=100001`, { headers: { host: 'attacker.invalid', cookie } });
     expect(await res.text()).toContain(`${address}/img/`);
     await plain.close();
   });
@@ -130,9 +131,19 @@ describe('addresses and headers', () => {
       expect(res.headers['content-security-policy']).toBe("default-src 'self'; script-src 'self' 'sha256-abc='; frame-ancestors 'none'");
       expect(res.headers['x-content-type-options']).toBe('nosniff');
     }
-    // The shop server's own pages are shown in the app's frame: no frame ban there.
-    const dealPage = await app.inject({ method: 'GET', url: '/shopapp/team.php?id=10061' });
-    expect(dealPage.headers['content-security-policy']).toBeUndefined();
+    // The shop server's own pages are shown in the app's frame: framed by this origin only, and no script.
+    const cookie = await signIn(app, '100001');
+    for (const url of ['/shopapp/team.php?id=10061', '/h5/team.php?id=10061&shopid=100001&app=1', '/h5/register.php?agent_id=100001', '/h5/cooperation.php', '/app/index.php?agentid=100001',
+      '/shopapp/lianxiwomen.php?shopid=100001', '/shopapp/xuetang_article.php?id=1', '/shopapp/tdtx.php?shopid=100001', '/shopapp/monthjiangli.php?shopid=100001',
+      '/shopapp/qirobaxing.php?shopid=100001', '/shopapp/topagentx.php?shopid=100001', '/shopapp/team.php?id=1', '/shopapp/tdtx.php?shopid=100005']) {
+      const res = await app.inject({ method: 'GET', url, headers: { cookie } });
+      expect(res.headers['content-type'], url).toMatch(/^text\/html/);
+      expect(res.headers['content-security-policy'], url).toBe("default-src 'none'; img-src 'self' https://shop.example.com data:; style-src 'unsafe-inline'; base-uri 'none'; form-action 'none'; frame-ancestors 'self'");
+      expect(res.headers['x-frame-options'], url).toBe('SAMEORIGIN');
+    }
+    // Another page of the build (the benchmark's plain page) is the build's own business.
+    writeFileSync(join(dist, 'plain.html'), '<html><script src="x.js"></script></html>');
+    expect((await app.inject({ method: 'GET', url: '/plain.html' })).headers['content-security-policy']).toBeUndefined();
     for (const url of ['/shopapp/banner.php', '/shopapp/nothing.php', '/img/banner/1.jpg']) {
       expect((await app.inject({ method: 'GET', url })).headers['x-content-type-options']).toBe('nosniff');
     }

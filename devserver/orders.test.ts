@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { getJson, testServer, type Reply } from './test-server.ts';
+import { getJson, signIn, testServer, type Reply } from './test-server.ts';
 import { signFields } from './lib/wxpay.ts';
 
 let app: FastifyInstance;
@@ -30,6 +30,24 @@ async function goingDeal(style: 'normal' | 'express', withSpecs = false): Promis
 const list = (path: string, page: number, shop = '100001') =>
   getJson<Array<{ id: string; title: string; create_time: string; money: string; img: string }>>(app, `${path}?shopid=${shop}&pbday=&peday=&team_id=&page=${page}`);
 
+/** WeChat's notice of a payment, signed as the pay simulator gets it signed. */
+async function payNotice(prepayid: string, change: Record<string, string> = {}) {
+  const signed = (await app.inject({ method: 'POST', url: '/dev/wxpay_notice', payload: { prepayid } })).json<Reply<Record<string, string>>>();
+  const res = await app.inject({ method: 'POST', url: '/weixinpay/demo/notify_url.php', payload: { ...signed.data, ...change } });
+  return res.json<Reply<unknown>>();
+}
+
+describe('the simulators\' /dev/ paths', () => {
+  it('are unknown paths unless turned on', async () => {
+    const off = await testServer(undefined, { devPaths: false });
+    for (const url of ['/dev/wxpay_notice', '/dev/push_send']) {
+      expect((await off.inject({ method: 'POST', url, payload: { prepayid: 'wx1', tag: '100001', payload: '{}' } })).statusCode).toBe(404);
+      expect((await app.inject({ method: 'POST', url, payload: { prepayid: 'wx1', tag: '100001', payload: '{}' } })).statusCode).toBe(200);
+    }
+    await off.close();
+  });
+});
+
 describe('the order request', () => {
   it('creates a voucher order with a coupon, answers a signed pay record, and the notice marks it paid', async () => {
     const deal = await goingDeal('normal');
@@ -44,8 +62,8 @@ describe('the order request', () => {
     expect(sign).toBe(signFields(rest));
     // Not paid yet: no detail, and the coupon is still offered.
     expect((await getJson<{ status?: number }>(app, `/shopapp/orderdetail_api.php?orderid=${reply.orderId}`)).status).toBe(0);
-    const notice = await app.inject({ method: 'POST', url: '/weixinpay/demo/notify_url.php', payload: { prepayid: pay.prepayid } });
-    expect(notice.json()).toMatchObject({ status: 1 });
+    const notice = await payNotice(pay.prepayid);
+    expect(notice).toMatchObject({ status: 1 });
     const detail = await getJson<Record<string, string>>(app, `/shopapp/orderdetail_api.php?orderid=${reply.orderId}`);
     expect(detail).toMatchObject({ order_id: reply.orderId, express: 'N', quantity: '2', order_money: money.toFixed(2), user_addres_info: '', condbuy: '' });
     expect(detail.couponid).toMatch(/^[1-9]\d{11}$/);
@@ -64,10 +82,28 @@ describe('the order request', () => {
       name: '王小美', address: '建国路88号', address_xx: '北京市,朝阳区', remark: '放门口', condbuy,
     });
     expect(reply.status).toBe(1);
-    await app.inject({ method: 'POST', url: '/weixinpay/demo/notify_url.php', payload: { prepayid: reply.pay!.prepayid } });
+    await payNotice(reply.pay!.prepayid);
     const detail = await getJson<Record<string, string>>(app, `/shopapp/orderdetail_api.php?orderid=${reply.orderId}`);
     expect(detail).toMatchObject({ express: 'Y', condbuy, remark: '放门口', couponid: '', user_addres_info: '王小美 13800138000 北京市朝阳区建国路88号' });
     expect(detail.express_info).toMatch(/^顺丰速运 SF\d{10}/);
+  });
+
+  it('the payment notice is believed only signed with the merchant key and naming the order\'s amount', async () => {
+    const deal = await goingDeal('normal');
+    const reply = await order({ mobile: '13800138000', quantity: 1, money: Number(deal.price), userid: '100001', teamid: deal.id });
+    const prepayid = reply.pay!.prepayid;
+    const bare = await app.inject({ method: 'POST', url: '/weixinpay/demo/notify_url.php', payload: { prepayid } });
+    expect(bare.json()).toMatchObject({ status: 0, msg: '签名错误' });
+    expect(await payNotice(prepayid, { sign: signFields({ prepayid }, 'not-the-key') })).toMatchObject({ status: 0, msg: '签名错误' });
+    // Changing a signed field breaks the signature; a notice signed for another amount is refused.
+    expect(await payNotice(prepayid, { total_fee: '1' })).toMatchObject({ status: 0, msg: '签名错误' });
+    const cheap = { prepayid, result_code: 'SUCCESS', total_fee: '1' };
+    expect((await app.inject({ method: 'POST', url: '/weixinpay/demo/notify_url.php', payload: { ...cheap, sign: signFields(cheap) } })).json()).toMatchObject({ status: 0, msg: '支付金额不符' });
+    expect((await getJson<{ status?: number }>(app, `/shopapp/orderdetail_api.php?orderid=${reply.orderId}`)).status).toBe(0);
+    // Only the buyer's session gets the simulator's signed notice.
+    const laoli = await signIn(app, '100005');
+    expect((await app.inject({ method: 'POST', url: '/dev/wxpay_notice', payload: { prepayid }, headers: { cookie: laoli } })).json()).toEqual({ status: 0, msg: '订单不存在', data: null });
+    expect(await payNotice(prepayid)).toMatchObject({ status: 1, msg: '支付成功' });
   });
 
   it.each([

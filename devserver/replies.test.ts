@@ -165,7 +165,8 @@ async function seededCases(): Promise<Case[]> {
       cases.push(...orders);
       for (const c of orders) {
         for (const o of (await getJson<Array<{ id: string }>>(app, c.url))) {
-          cases.push({ url: `/shopapp/orderdetail_api.php?orderid=${o.id}`, parse: parseOrderDetail, usable: some });
+          // The shop id only tells the test server whose session asks; the path reads the order id.
+          cases.push({ url: `/shopapp/orderdetail_api.php?orderid=${o.id}&shopid=${shopid}`, parse: parseOrderDetail, usable: some });
         }
       }
     }

@@ -1,13 +1,104 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, InjectOptions } from 'fastify';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { buildServer } from './app.ts';
+import { buildServer, type ServerOptions } from './app.ts';
+import { SESSION_COOKIE } from './session.ts';
+
+/** How each seeded owner signs in on the real paths. */
+export const SIGN_IN: Readonly<Record<string, { url: string; payload: Record<string, string> }>> = {
+  '100001': { url: '/shopapp/login.php', payload: { username: 'demo', password: '123456' } },
+  '100002': { url: '/shopapp/login.php', payload: { username: 'nomobile', password: '123456' } },
+  '100003': { url: '/shopapp/loginbywx.php', payload: { code: 'wxcode-wx_demo_nomobile' } },
+  '100004': { url: '/shopapp/loginbywx.php', payload: { code: 'wxcode-wx_demo_mobile' } },
+  '100005': { url: '/shopapp/login.php', payload: { username: 'laoli', password: '123456' } },
+  '100090': { url: '/shopapp/login.php', payload: { username: 'mima', password: '123456' } },
+  '100091': { url: '/shopapp/login.php', payload: { username: 'xiugai', password: '123456' } },
+};
+
+/** The session cookie of a sign-in as the seeded owner, made on the real sign-in path. */
+export async function signIn(app: FastifyInstance, shopId: string): Promise<string> {
+  const how = SIGN_IN[shopId];
+  if (!how) throw new Error(`no sign-in for shop ${shopId}`);
+  const res = await app.inject({ method: 'POST', url: how.url, payload: how.payload });
+  const set = String(res.headers['set-cookie'] ?? '');
+  const m = new RegExp(`${SESSION_COOKIE}=([^;]+)`).exec(set);
+  if (!m) throw new Error(`sign-in of ${shopId} set no session: ${res.body}`);
+  return `${SESSION_COOKIE}=${m[1]}`;
+}
+
+const SHOP_NAMES = ['shopid', 'shop_id', 'userid'];
+
+/** The shop a request names, wherever it carries it; the demo owner when none. */
+function namedShop(o: InjectOptions): string {
+  const found: string[] = [];
+  const look = (get: (name: string) => unknown) => {
+    for (const n of SHOP_NAMES) {
+      const v = get(n);
+      if (typeof v === 'string' || typeof v === 'number') found.push(String(v).trim());
+    }
+  };
+  const url = typeof o.url === 'string' ? o.url : '';
+  const query = new URL(url, 'http://x').searchParams;
+  look((n) => query.get(n) ?? undefined);
+  const p = o.payload;
+  if (typeof p === 'string') {
+    const trimmed = p.trim();
+    if (trimmed.startsWith('{')) {
+      try {
+        const body = JSON.parse(trimmed) as Record<string, unknown>;
+        look((n) => body[n]);
+      } catch {
+        /* not JSON */
+      }
+    } else {
+      const form = new URLSearchParams(trimmed);
+      look((n) => form.get(n) ?? undefined);
+    }
+  } else if (Buffer.isBuffer(p)) {
+    const m = /name="(?:shopid|shop_id)"\r\n\r\n(\d+)/.exec(p.toString('latin1'));
+    if (m?.[1]) found.push(m[1]);
+  } else if (p && typeof p === 'object') {
+    const body = p as Record<string, unknown>;
+    look((n) => body[n]);
+  }
+  return found.find((v) => v in SIGN_IN) ?? '100001';
+}
+
+export interface TestServerOptions extends Partial<ServerOptions> {
+  /**
+   * false: requests go out as given. Otherwise each carries the session of the
+   * seeded owner it names (the demo owner when it names none), as the app's
+   * sign-in would have made it, unless it brings a cookie of its own.
+   */
+  signedIn?: boolean;
+}
 
 /** A server on a fresh in-memory database; `distDir` defaults to an empty folder. */
-export function testServer(distDir = mkdtempSync(join(tmpdir(), 'qiroba-dist-'))): Promise<FastifyInstance> {
-  return buildServer({ dbFile: ':memory:', distDir, logLevel: 'silent', publicOrigin: 'http://localhost:80' });
+export async function testServer(distDir = mkdtempSync(join(tmpdir(), 'qiroba-dist-')), options: TestServerOptions = {}): Promise<FastifyInstance> {
+  const { signedIn = true, ...rest } = options;
+  const app = await buildServer({ dbFile: ':memory:', distDir, logLevel: 'silent', publicOrigin: 'http://localhost:80', devPaths: true, ...rest });
+  if (!signedIn) return app;
+  const cookies = new Map<string, Promise<string>>();
+  const raw = app.inject.bind(app) as (o: InjectOptions) => ReturnType<FastifyInstance['inject']>;
+  const inject = async (opts: InjectOptions | string) => {
+    const o: InjectOptions = typeof opts === 'string' ? { url: opts } : { ...opts };
+    const headers = (o.headers ?? {}) as Record<string, unknown>;
+    if (headers.cookie === undefined && !SIGN_IN_URLS.has(String(o.url).split('?', 1)[0] ?? '')) {
+      const shop = namedShop(o);
+      if (!cookies.has(shop)) cookies.set(shop, signIn(app, shop));
+      o.headers = { ...headers, cookie: await (cookies.get(shop) as Promise<string>) };
+    }
+    const res = await raw(o);
+    // As a browser does: a new session (a binding) replaces the old one.
+    const renewed = new RegExp(`${SESSION_COOKIE}=([^;]+)`).exec(String(res.headers['set-cookie'] ?? ''));
+    if (renewed && !SIGN_IN_URLS.has(String(o.url).split('?', 1)[0] ?? '')) cookies.set(namedShop(o), Promise.resolve(`${SESSION_COOKIE}=${renewed[1]}`));
+    return res;
+  };
+  return Object.assign(app, { inject }) as FastifyInstance;
 }
+
+const SIGN_IN_URLS = new Set(Object.values(SIGN_IN).map((s) => s.url));
 
 export interface Reply<T> {
   status: number;

@@ -69,6 +69,58 @@ test.describe('accessibility', () => {
     expect(await violations(page)).toEqual([]);
   });
 
+  test('the tutor dialog, the region picker, the address, coupon, order and points screens and a notice', async ({ app, page }) => {
+    const openWin = (name: string, params: Record<string, unknown> = {}) =>
+      page.evaluate(([n, p]) => window.qirobaSim!.openWin(n as string, p as Record<string, unknown>), [name, params] as const);
+    const back = () => page.evaluate(() => window.qirobaSim!.back());
+    // 100001 has not answered the tutor dialog yet: it comes up over the feed.
+    await app.open({ prefs: app.ownerPrefs() });
+    const dialog = page.getByRole('dialog', { name: /^导师:/ });
+    await expect(dialog).toBeVisible();
+    expect(await violations(page)).toEqual([]);
+    await dialog.getByRole('button', { name: '我知道了' }).click();
+
+    await openWin('checkout', { id: '10001', title: '故宫博物院成人票', referprice: '60', teamDelivery: 'express', teamCondbuy1s: '成人,儿童', teamCondbuy2s: '上午场,下午场' });
+    await app.frame('checkout_frame').locator('.co-region').click();
+    await expect(page.getByRole('dialog', { name: '请选择' })).toBeVisible();
+    await expect(page.locator('.host-picker .van-picker-column__item--selected')).toHaveText(['北京市', '市辖区', '朝阳区']);
+    expect(await violations(page)).toEqual([]);
+    await page.getByRole('button', { name: '取消' }).first().click();
+    await expect(page.locator('.host-picker')).toHaveCount(0);
+    await back();
+
+    await openWin('address_frame');
+    await expect(app.win('address_frame').locator('input[name="name"]')).toHaveValue('王小美');
+    expect(await violations(page)).toEqual([]);
+    await back();
+    await openWin('coupon', { from: 'buy' });
+    await expect(app.frame('coupon_frame').locator('li.coupon-item').first()).toBeVisible();
+    expect(await violations(page)).toEqual([]);
+    await back();
+    await openWin('myjifen');
+    await expect(app.win('myjifen').getByRole('button', { name: '立即兑换积分' })).toBeVisible();
+    expect(await violations(page)).toEqual([]);
+    await back();
+
+    // The shop's orders are not links: the list takes focus so the keys scroll it.
+    await openWin('orders');
+    const orders = app.frame('orders_frame');
+    await expect(orders.locator('li.order-item').first()).toBeVisible();
+    expect(await violations(page)).toEqual([]);
+    await tabTo(page, orders.getByRole('region', { name: '订单列表' }));
+    await back();
+    await openWin('myorders');
+    await app.frame('myorders_frame').locator('li.order-item').first().getByRole('link').click();
+    await expect(app.frame('order_detail_frame').getByRole('heading', { name: '商品信息' })).toBeVisible();
+    expect(await violations(page)).toEqual([]);
+    await back();
+    await back();
+
+    await openWin('system_msg', { system_text: '<h3>春节活动规则</h3><p>活动期间每单奖励翻倍。</p>' });
+    await expect(app.win('system_msg').getByRole('heading', { name: '春节活动规则' })).toBeVisible();
+    expect(await violations(page)).toEqual([]);
+  });
+
   test('the keyboard alone opens a deal, the city list and the search window', async ({ app, page }) => {
     await app.open({ prefs: OWNER });
     await expect(items(app)).toHaveCount(20);

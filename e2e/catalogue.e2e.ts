@@ -63,6 +63,22 @@ test.describe('local deal feed', () => {
     await expect(feed.getByRole('tab', { name: '正在抢购' })).toHaveAttribute('aria-selected', 'true');
   });
 
+  test('a first sign-in with no city chosen and no location fix: the label says "全国", as the list asks for every city', async ({ app, page }) => {
+    await app.open({ sim: { wechat: 'absent' } });
+    const login = app.win('login');
+    await login.getByPlaceholder('用户名/手机号').fill('demo');
+    await login.getByPlaceholder('密码').fill('123456');
+    const first = teamsRequest(page, { page: '1' });
+    await login.getByRole('button', { name: '登 录' }).click();
+    expect(new URL((await first).url()).searchParams.get('cityid')).toBe('0');
+    await expect(items(app).first()).toBeVisible();
+    const labels = app.win('home').locator('.header-item .city-label');
+    await expect(labels).toHaveText(['全国', '全国']);
+    await app.restart();
+    await expect(items(app).first()).toBeVisible();
+    await expect(labels).toHaveText(['全国', '全国']);
+  });
+
   test.describe('without a stored city', () => {
     test.use({ geolocation: { latitude: 39.9, longitude: 116.4 }, permissions: ['geolocation'] });
 

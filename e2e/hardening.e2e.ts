@@ -106,3 +106,17 @@ test('against a server that never answers the goods list, its loading sign ends 
   await expect(app.frame('goodstuff_frame').getByRole('button', { name: '生鲜直达' })).toBeVisible();
   for (const r of held) await r.abort().catch(() => undefined);
 });
+
+test('the browser that signed in acts for its own shop only; the session cookie is out of script\'s reach', async ({ app, page }) => {
+  await app.open({ prefs: app.ownerPrefs() });
+  await expect(app.win('home').locator('.home-footer')).toBeVisible();
+  const replies = await page.evaluate(async () => {
+    const ask = async (q: string) => (await (await fetch(`/shopapp/jifen_tongji.php?${q}`)).json()) as { status: number; msg: string };
+    return { own: await ask('shopid=100001'), other: await ask('shopid=100005'), cookie: document.cookie };
+  });
+  expect(replies.own.status).toBe(1);
+  expect(replies.other).toEqual({ status: 0, msg: '请先登录', data: null });
+  expect(replies.cookie).not.toContain('qiroba_sid');
+  const cookies = await page.context().cookies();
+  expect(cookies.find((c) => c.name === 'qiroba_sid')).toMatchObject({ httpOnly: true, sameSite: 'Strict' });
+});

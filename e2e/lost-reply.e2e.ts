@@ -45,6 +45,9 @@ const OWNER_PREFS: Record<string, PrefValue> = {
 /** The app opened through the proxy, which is then the page's own origin. */
 async function openThrough(page: Page, proxy: LossyProxy, sim: Record<string, string> = {}) {
   await page.goto(`${proxy.url}/shopapp/lianxiwomen.php`);
+  // Signed in as the app would be: the session cookie lands in the browser.
+  const res = await page.request.post(`${proxy.url}/shopapp/login.php`, { form: { username: OWNER.username, password: OWNER.password } });
+  expect((await res.json()) as { status: number }).toMatchObject({ status: 1 });
   await page.evaluate((prefs) => {
     localStorage.clear();
     for (const [k, v] of Object.entries(prefs)) localStorage.setItem(`qiroba.pref.${k}`, JSON.stringify(v));

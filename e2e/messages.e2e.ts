@@ -225,6 +225,32 @@ test.describe('pushes and the message window', () => {
     await expect(app.win('team')).toBeVisible();
   });
 
+  test('a pull-down refresh of the user messages that brings none leaves an empty list without "暂无消息"', async ({ app, page }) => {
+    await openMessages(app, page);
+    await openMessageWindow(app);
+    const win = app.win('message');
+    await win.locator('.msg-tab').nth(1).click();
+    const user = win.locator('[data-frame="user_msg_frame"]');
+    await expect(user.locator('.msg-item').first()).toBeVisible();
+    await page.route('**/shopapp/message_list_limit.php?*', (route) => route.fulfill({ contentType: 'application/json', body: '[]' }));
+    // The group slides to the list first.
+    await expect.poll(async () => Math.round((await user.boundingBox())!.x)).toBe(0);
+    const box = (await user.boundingBox())!;
+    const x = box.x + box.width / 2;
+    const cdp = await page.context().newCDPSession(page);
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: y === undefined ? [] : [{ x, y }] });
+    const reload = page.waitForResponse((r) => r.url().includes('/shopapp/message_list_limit.php'));
+    await touch('touchStart', box.y + 40);
+    for (let d = 10; d <= 160; d += 10) await touch('touchMove', box.y + 40 + d);
+    await expect(user.getByText('松开刷新...')).toBeVisible();
+    await touch('touchEnd');
+    await reload;
+    await expect(user.locator('.msg-item')).toHaveCount(0);
+    await expect(user.getByText('加载中...')).toHaveCount(0);
+    await expect(user.getByText('暂无消息')).toHaveCount(0);
+  });
+
   test('web links in user messages open in the browser window; other schemes open nothing', async ({ app, page }) => {
     await openMessages(app, page);
     await openMessageWindow(app);

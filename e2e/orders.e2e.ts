@@ -45,6 +45,16 @@ async function scrollToBottom(app: App, frame: string) {
 }
 
 test.describe('buying a deal', () => {
+  test('a deal with option lists opened from the local feed offers both choices in checkout', async ({ app }) => {
+    await app.open({ prefs: app.ownerPrefs() });
+    const feed = app.frame('home_frame');
+    await feed.getByRole('tab', { name: '正在抢购' }).click();
+    await feed.locator('li.deal-item', { hasText: '故宫博物院成人票' }).first().locator('.deal-title').click();
+    await app.win('team').getByRole('button', { name: /省钱购/ }).click();
+    const co = app.frame('checkout_frame');
+    await expect(co.getByText('规 格：')).toHaveCount(2);
+  });
+
   test('a voucher deal with a coupon, paid: the order detail shows its QR code and saves it to the album', async ({ app, page }) => {
     await app.open({ prefs: app.ownerPrefs(), sim: { pay: 'ok' } });
     await app.frame('home_frame').getByRole('tab', { name: '正在抢购' }).click();
@@ -113,6 +123,8 @@ test.describe('buying a deal', () => {
     await co.locator('.co-region').click();
     const picker = page.locator('.host-picker');
     await expect(picker.getByText('请选择')).toBeVisible();
+    // It opens at the owner's saved region.
+    await expect(picker.locator('.van-picker-column__item--selected')).toHaveText(['北京市', '市辖区', '朝阳区']);
     await picker.locator('.van-picker-column').nth(0).getByText('天津市', { exact: true }).click();
     await picker.locator('.van-picker-column').nth(2).getByText('河西区', { exact: true }).click();
     await picker.getByRole('button', { name: '确定' }).click();

@@ -1,4 +1,5 @@
-import { randomBytes, scrypt, scryptSync, timingSafeEqual, type ScryptOptions } from 'node:crypto';
+import { randomBytes, scryptSync, timingSafeEqual, type ScryptOptions } from 'node:crypto';
+import { passwordPool, PasswordsBusy } from './password-pool.ts';
 
 const KEY_LENGTH = 32;
 const COST = 16384;
@@ -12,12 +13,10 @@ export function hashPassword(password: string): string {
   return ['scrypt', COST, BLOCK_SIZE, PARALLEL, salt.toString('base64'), hash.toString('base64')].join('$');
 }
 
-/** The same, on the thread pool: for a password set while the server runs. */
+/** The same, on the password threads: for a password set while the server runs. Rejects with PasswordsBusy. */
 export async function hashPasswordAsync(password: string): Promise<string> {
   const salt = randomBytes(16);
-  const hash = await new Promise<Buffer>((resolve, reject) => {
-    scrypt(password, salt, KEY_LENGTH, { N: COST, r: BLOCK_SIZE, p: PARALLEL }, (err, key) => (err ? reject(err) : resolve(key)));
-  });
+  const hash = await passwordPool.derive(password, salt, KEY_LENGTH, { N: COST, r: BLOCK_SIZE, p: PARALLEL });
   return ['scrypt', COST, BLOCK_SIZE, PARALLEL, salt.toString('base64'), hash.toString('base64')].join('$');
 }
 
@@ -41,23 +40,19 @@ function parseStored(stored: string | null | undefined): Stored | null {
 // timing does not tell which accounts exist.
 const DUMMY = parseStored(hashPassword(randomBytes(16).toString('base64'))) as Stored;
 
-function scryptAsync(password: string, s: Stored): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    scrypt(password, s.salt, s.hash.length, s.options, (err, key) => (err ? reject(err) : resolve(key)));
-  });
-}
-
 /**
- * Checks a password on the thread pool: a login never holds up the other
- * requests of the server.
+ * Checks a password on the password threads: a login never holds up the
+ * other requests of the server. Rejects with PasswordsBusy when too many
+ * checks already wait.
  */
 export async function verifyPassword(password: string, stored: string | null | undefined): Promise<boolean> {
   const real = parseStored(stored);
   const s = real ?? DUMMY;
   let actual: Buffer;
   try {
-    actual = await scryptAsync(password, s);
-  } catch {
+    actual = await passwordPool.derive(password, s.salt, s.hash.length, s.options);
+  } catch (err) {
+    if (err instanceof PasswordsBusy) throw err;
     return false;
   }
   return real !== null && timingSafeEqual(actual, s.hash);

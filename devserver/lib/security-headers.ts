@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
+import { originOf } from './origin.ts';
 
 const META = /<meta http-equiv="Content-Security-Policy" content="([^"]+)"/;
 
@@ -34,6 +35,10 @@ function isAppPage(path: string, serverPrefixes: readonly string[]): boolean {
   return path === '/' || path === '/index.html' || !/\.[A-Za-z0-9]+$/.test(path);
 }
 
+export function serverPagePolicy(publicOrigin: string): string {
+  return `default-src 'none'; img-src 'self' ${publicOrigin} data:; style-src 'unsafe-inline'; base-uri 'none'; form-action 'none'; frame-ancestors 'self'`;
+}
+
 /**
  * Every reply says what it is (no sniffing). The app's own pages carry its
  * policy as a header too, with what a meta element cannot say: no one may
@@ -49,6 +54,12 @@ export function registerSecurityHeaders(app: FastifyInstance, distDir: string, s
       const own = policy();
       reply.header('Content-Security-Policy', own ? `${own}; frame-ancestors 'none'` : "frame-ancestors 'none'");
       reply.header('X-Frame-Options', 'DENY');
+    } else if (type.startsWith('text/html') && serverPrefixes.some((p) => path.startsWith(p))) {
+      // The server's own pages (deal pages, reward pages, the buyers' pages):
+      // no script at all, pictures from this server, and framed only by the app
+      // on this origin.
+      reply.header('Content-Security-Policy', serverPagePolicy(originOf(request)));
+      reply.header('X-Frame-Options', 'SAMEORIGIN');
     }
     return payload;
   });

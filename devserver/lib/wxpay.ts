@@ -1,4 +1,4 @@
-import { createHmac, randomBytes, randomInt } from 'node:crypto';
+import { createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 import type { WxPayRequest } from '../../src/host/contract.ts';
 
 /**
@@ -23,6 +23,27 @@ export function signFields(fields: Readonly<Record<string, string>>, key = merch
     .map((k) => `${k}=${fields[k]}`)
     .join('&');
   return createHmac('sha256', key).update(`${text}&key=${key}`).digest('hex').toUpperCase();
+}
+
+/** Whether `fields.sign` is the merchant key's signature of the other fields. */
+export function signatureValid(fields: Readonly<Record<string, string>>, key = merchantKey()): boolean {
+  const given = Buffer.from(fields.sign ?? '');
+  const expected = Buffer.from(signFields(fields, key));
+  return given.length === expected.length && timingSafeEqual(given, expected);
+}
+
+/** The fields of WeChat's payment notice for an order, signed as WeChat signs it. */
+export function paymentNotice(prepayid: string, totalFeeCents: number, now: Date): Record<string, string> {
+  const unsigned = {
+    appid: DEMO_APPID,
+    mch_id: DEMO_PARTNERID,
+    prepayid,
+    result_code: 'SUCCESS',
+    total_fee: String(totalFeeCents),
+    nonce_str: randomBytes(16).toString('hex'),
+    time_end: chinaTime(now).replace(/\D/g, ''),
+  };
+  return { ...unsigned, sign: signFields(unsigned) };
 }
 
 export function newPrepayId(): string {

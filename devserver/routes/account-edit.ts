@@ -8,11 +8,14 @@ import { picture } from '../lib/links.ts';
 import { positiveId, readParams, text, type Params } from '../lib/params.ts';
 import { hashPasswordAsync, verifyPassword } from '../lib/password.ts';
 import { LOGIN_REFUSED_MSG } from '../lib/login-guard.ts';
+import { PasswordsBusy, PASSWORDS_BUSY_MSG } from '../lib/password-pool.ts';
 import { GUEST_SHOP_ID } from '../seed-data.ts';
 import { accountEditRepo, type AccountEditRepo } from '../repo/account-edit.ts';
 import type { ShopRow } from '../repo/shops.ts';
 import { api } from './api.ts';
 import { onceFor } from '../idempotency.ts';
+import { TOO_OFTEN } from '../lib/rate-limit.ts';
+import { SIGN_IN_FIRST } from '../session.ts';
 
 /** Avatars larger than this are refused; the client sends a 160 × 120 JPEG of a few kB. */
 export const MAX_AVATAR_BYTES = 2 * 1024 * 1024;
@@ -86,6 +89,7 @@ async function saveAvatar(ctx: AppContext, repo: AccountEditRepo, request: Fasti
   }
   const found = ownShop(ctx, fields, '游客账号不能修改店铺信息');
   if (!found.ok) return fail(found.msg);
+  if (!ctx.sessions.mayActFor(request, found.shop.id)) return fail(SIGN_IN_FIRST);
   if (!bytes || bytes.length === 0) return fail('请选择图片');
   let jpeg: Buffer;
   try {
@@ -104,17 +108,18 @@ export async function registerAccountEditRoutes(app: FastifyInstance, ctx: AppCo
   const repo = accountEditRepo(ctx.db);
   await app.register(fastifyMultipart, { limits: { fileSize: MAX_AVATAR_BYTES, files: 2, fields: 10, fieldSize: 1024 } });
 
-  api(app, '/shopapp/get_mobile_code.php', ({ params }) => {
+  api(app, '/shopapp/get_mobile_code.php', ({ params, request }) => {
     const phone = text(params, 'phone').trim();
     if (phone === '') return fail('手机号不能为空');
     if (!MOBILE.test(phone)) return fail('手机号格式不正确');
+    if (!ctx.limits.sms.take(request.ip)) return fail(TOO_OFTEN);
     const issued = repo.issueCode(phone, Date.now());
     if (!issued.ok) return fail(issued.reason === 'tooSoon' ? '验证码发送过于频繁，请60秒后再试' : '该手机号今日获取验证码次数已达上限');
     return ok(null, `验证码已发送至${masked(phone)}`);
   });
 
   const once = onceFor(ctx.db);
-  api(app, '/shopapp/bindmobile.php', once('/shopapp/bindmobile.php', ({ params }) => {
+  api(app, '/shopapp/bindmobile.php', once('/shopapp/bindmobile.php', ({ params, request, reply }) => {
     const found = ownShop(ctx, params, '游客账号不能绑定手机号');
     if (!found.ok) return fail(found.msg);
     const phone = text(params, 'phone').trim();
@@ -130,6 +135,8 @@ export async function registerAccountEditRoutes(app: FastifyInstance, ctx: AppCo
       );
     }
     repo.bindMobile(found.shop.id, phone);
+    // The owner's sign-in changed: a fresh session for it.
+    ctx.sessions.start(request, reply, found.shop.id);
     return ok(null, '绑定成功');
   }));
 
@@ -141,9 +148,14 @@ export async function registerAccountEditRoutes(app: FastifyInstance, ctx: AppCo
     // The current password is guessed no faster here than at the login.
     const account = `shop:${found.shop.id}`;
     if (!ctx.logins.begin(request.ip, account)) return fail(LOGIN_REFUSED_MSG);
-    if (!(await verifyPassword(text(params, 'origin_password'), found.shop.password_hash))) return fail('当前密码错误');
-    ctx.logins.succeeded(request.ip, account);
-    repo.setPasswordHash(found.shop.id, await hashPasswordAsync(password));
+    try {
+      if (!(await verifyPassword(text(params, 'origin_password'), found.shop.password_hash))) return fail('当前密码错误');
+      ctx.logins.succeeded(request.ip, account);
+      repo.setPasswordHash(found.shop.id, await hashPasswordAsync(password));
+    } catch (err) {
+      if (err instanceof PasswordsBusy) return fail(PASSWORDS_BUSY_MSG);
+      throw err;
+    }
     return ok(null, '密码修改成功，请使用新密码重新登录');
   }));
 
@@ -154,6 +166,7 @@ export async function registerAccountEditRoutes(app: FastifyInstance, ctx: AppCo
     const content = text(params, 'content').trim();
     if (content === '') return fail('请填写反馈内容');
     if ([...content].length > MAX_FEEDBACK_LENGTH) return fail(`反馈内容不能超过${MAX_FEEDBACK_LENGTH}字`);
+    if (!ctx.limits.feedback.take(String(shop.id))) return fail(TOO_OFTEN);
     repo.addFeedback(shop.id, content, new Date());
     return ok(null, '提交成功');
   }));

@@ -3,6 +3,7 @@ import type { AppContext } from '../context.ts';
 import { fail, ok } from '../lib/envelope.ts';
 import { positiveId, text } from '../lib/params.ts';
 import { verifyPassword } from '../lib/password.ts';
+import { PasswordsBusy, PASSWORDS_BUSY_MSG } from '../lib/password-pool.ts';
 import { profileRecord } from '../records.ts';
 import { api } from './api.ts';
 import { LOGIN_REFUSED_MSG } from '../lib/login-guard.ts';
@@ -11,7 +12,7 @@ import { LOGIN_REFUSED_MSG } from '../lib/login-guard.ts';
 const WX_CODE = /^wxcode-([A-Za-z0-9_-]{1,64})$/;
 
 export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): void {
-  api(app, '/shopapp/login.php', async ({ params, request }) => {
+  api(app, '/shopapp/login.php', async ({ params, request, reply }) => {
     const username = text(params, 'username').trim();
     const password = text(params, 'password');
     if (!ctx.logins.begin(request.ip, username)) return fail(LOGIN_REFUSED_MSG);
@@ -19,17 +20,25 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
     // An unknown name is checked against a stand-in hash: the same work, the
     // same time, and one message for every failure, so neither the reply nor
     // its timing tells which accounts exist.
-    const valid = await verifyPassword(password, shop?.password_hash);
+    let valid: boolean;
+    try {
+      valid = await verifyPassword(password, shop?.password_hash);
+    } catch (err) {
+      if (err instanceof PasswordsBusy) return fail(PASSWORDS_BUSY_MSG);
+      throw err;
+    }
     if (!shop || !valid) return fail('用户名或密码错误');
     ctx.logins.succeeded(request.ip, username);
+    ctx.sessions.start(request, reply, shop.id);
     return ok({ shopid: String(shop.id) }, '登录成功');
   });
 
-  api(app, '/shopapp/loginbywx.php', ({ params }) => {
+  api(app, '/shopapp/loginbywx.php', ({ params, request, reply }) => {
     const match = WX_CODE.exec(text(params, 'code'));
     if (!match) return fail('微信授权已失效，请重新授权');
     const shop = ctx.shops.byOpenid(match[1] ?? '');
     if (!shop) return fail('该微信尚未开通Qiroba店铺');
+    ctx.sessions.start(request, reply, shop.id);
     return ok({ shopid: String(shop.id) }, '登录成功');
   });
 

@@ -1,15 +1,16 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context.ts';
 import { fail, ok } from '../lib/envelope.ts';
-import { positiveId, text, type Params } from '../lib/params.ts';
+import { positiveId, readParams, text, type Params } from '../lib/params.ts';
 import { yuan } from '../lib/money.ts';
 import { absolute } from '../lib/origin.ts';
 import { picture } from '../lib/links.ts';
-import { chinaTime, newPrepayId, newVoucherCode, payRecord } from '../lib/wxpay.ts';
+import { chinaTime, newPrepayId, newVoucherCode, paymentNotice, payRecord, signatureValid } from '../lib/wxpay.ts';
 import { expressInfoFor } from '../lib/express.ts';
 import { orderRepo, type OrderFilter, type OrderRow } from '../repo/orders.ts';
 import { api } from './api.ts';
 import { onceFor } from '../idempotency.ts';
+import { SIGN_IN_FIRST } from '../session.ts';
 
 const DAY_MS = 86_400_000;
 const DAY = /^\d{4}-\d{2}-\d{2}$/;
@@ -140,13 +141,25 @@ export function registerOrderRoutes(app: FastifyInstance, ctx: AppContext): void
     return { status: 1, msg: '下单成功', orderId: String(id), pay: payRecord(checked.order.prepay_id, now) };
   }));
 
-  // WeChat's payment notice; in the demo the pay simulator sends it for a paid order.
+  // WeChat's payment notice: believed only when signed with the merchant key and
+  // naming the order's own amount. In the demo the pay simulator sends it.
   api(app, '/weixinpay/demo/notify_url.php', ({ params }) => {
+    if (!signatureValid(params) || text(params, 'result_code') !== 'SUCCESS') return fail('签名错误');
     const order = repo.byPrepay(text(params, 'prepayid'));
     if (!order) return fail('订单不存在');
+    if (text(params, 'total_fee') !== String(order.money_cents)) return fail('支付金额不符');
     if (order.state === 'paid') return ok({ orderId: String(order.id) }, '已支付');
     if (!repo.markPaid(order.id, chinaTime(new Date()), order.express === 1 ? expressInfoFor(order.id) : '')) return fail('抵扣劵已被其他订单使用');
     return ok({ orderId: String(order.id) }, '支付成功');
+  });
+
+  // The pay simulator stands in for WeChat, which holds the merchant key: this
+  // server signs the notice for it, so the key never reaches the browser. The
+  // simulator runs in the buyer's app, so only the buyer's session gets one.
+  app.post('/dev/wxpay_notice', async (request) => {
+    const order = repo.byPrepay(text(readParams(request), 'prepayid'));
+    if (!order || order.buyer_shop_id === null || !ctx.sessions.mayActFor(request, order.buyer_shop_id)) return fail('订单不存在');
+    return ok(paymentNotice(order.prepay_id, order.money_cents, new Date()));
   });
 
   api(app, '/shopapp/my_xscoupon.php', ({ params }) => {
@@ -186,10 +199,13 @@ export function registerOrderRoutes(app: FastifyInstance, ctx: AppContext): void
   });
 
   // A bare record; an unknown or unpaid order is refused in the envelope's words.
-  api(app, '/shopapp/orderdetail_api.php', ({ params, origin }) => {
+  // Only the buyer and the selling shop see an order; anyone else is told what an unknown order is.
+  api(app, '/shopapp/orderdetail_api.php', ({ params, origin, request }) => {
+    const viewer = ctx.sessions.shopOf(request);
+    if (viewer === undefined) return fail(SIGN_IN_FIRST);
     const id = positiveId(params, 'orderid');
     const order = id === undefined ? undefined : repo.byId(id);
-    if (!order || order.state !== 'paid') return fail('订单不存在或未支付');
+    if (!order || order.state !== 'paid' || (order.buyer_shop_id !== viewer && order.seller_shop_id !== viewer)) return fail('订单不存在或未支付');
     return detailRecord(order, origin);
   });
 }

@@ -15,7 +15,8 @@ export async function startDemoServer(port: number, extraEnv: Record<string, str
   const dir = mkdtempSync(join(tmpdir(), 'qiroba-e2e-'));
   const dbFile = join(dir, 'shop.db');
   const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'devserver/main.ts'], {
-    env: { ...process.env, ...extraEnv, PORT: String(port), DB_FILE: dbFile },
+    // The simulators' /dev/ paths are on, as under `npm start`.
+    env: { ...process.env, DEV_PATHS: '1', ...extraEnv, PORT: String(port), DB_FILE: dbFile },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let log = '';

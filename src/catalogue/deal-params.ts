@@ -2,10 +2,10 @@ import type { PageParams } from '@/host/contract';
 import { paramText } from '@/host/screen-context';
 import { dealPageParams, type DealRecord } from '@/server/paths/teams';
 
-/** The deal page parameters of the local feed: all but the option lists. */
-export const localDealParams = (d: DealRecord): Record<string, string> => dealPageParams(d);
-
-/** The goods feed and the zones hand on all thirteen, option lists included. */
+/**
+ * The deal page parameters of the feeds (local, goods, zones): all thirteen,
+ * option lists included, so checkout offers the choice a deal needs.
+ */
 export const fullDealParams = (d: DealRecord): Record<string, string> => ({
   ...dealPageParams(d),
   teamCondbuy1s: d.condbuy1s,

@@ -174,6 +174,8 @@ export interface PickerOptions {
   /** The first column; each further column shows the chosen node's children. */
   tree: readonly PickerNode[];
   visibleRows: number;
+  /** The names, one per column, the picker opens at; from the first name not found on, the columns open at their first row. */
+  selected?: readonly string[];
 }
 
 export type Permission = 'location' | 'storage-read' | 'storage-write' | 'camera' | 'phone';

@@ -164,7 +164,7 @@ describe('local deal feed: bar, tabs, banners, areas', () => {
     expect(opened(fake)[0]).toEqual({ name: 'zone', page: 'zone', params: { name: '吃货节', type: 'food', style: 'normal' } });
   });
 
-  it('an item opens the deal without option lists; "推广" and "团队邀请函" lay their frames over the whole home window', async () => {
+  it('an item opens the deal with its option lists; "推广" and "团队邀请函" lay their frames over the whole home window', async () => {
     const { fake, m } = setup();
     m.start();
     await settle(m);
@@ -173,9 +173,9 @@ describe('local deal feed: bar, tabs, banners, areas', () => {
     const team = opened(fake)[0] as { name: string; params: Record<string, string> };
     expect(team.name).toBe('team');
     expect(Object.keys(team.params).sort()).toEqual(
-      ['teamDelivery', 'teamFlv', 'teamId', 'teamImage', 'teamInvite', 'teamIsVideo', 'teamMorejl', 'teamPath', 'teamTitle', 'teamXcxUrl', 'teamZhuan'],
+      ['teamCondbuy1s', 'teamCondbuy2s', 'teamDelivery', 'teamFlv', 'teamId', 'teamImage', 'teamInvite', 'teamIsVideo', 'teamMorejl', 'teamPath', 'teamTitle', 'teamXcxUrl', 'teamZhuan'],
     );
-    expect(team.params).toMatchObject({ teamId: '1', teamTitle: 'deal 1', teamZhuan: '8.00', teamDelivery: 'coupon' });
+    expect(team.params).toMatchObject({ teamId: '1', teamTitle: 'deal 1', teamZhuan: '8.00', teamDelivery: 'coupon', teamCondbuy1s: '红,蓝', teamCondbuy2s: 'S,M' });
     m.fnOpenShareFrame(d);
     m.fnOpenTeamFrame(d);
     const frames = fake.calls.filter((c) => c.op === 'openFrame').map((c) => c.args);

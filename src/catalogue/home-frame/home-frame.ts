@@ -11,7 +11,7 @@ import { createFeed } from '../feed/feed';
 import { FEED_LIST_TYPES } from '../feed/list-types';
 import { createZoneStrip } from '../feed/zone-strip';
 import { openDeal, openOverlay, SHARE_FRAME, SHARE_TEAM_FRAME } from '../feed/deal-actions';
-import { localDealParams, shareFrameParams, teamFrameParams } from '../deal-params';
+import { fullDealParams, shareFrameParams, teamFrameParams } from '../deal-params';
 import { BANNER_PLACEHOLDER } from '../pictures';
 import { createCarousel } from './carousel';
 import { homeFeedFilter, homeOmitsGroup } from './first-page';
@@ -96,11 +96,11 @@ export function createHomeFrame(ctx: ScreenContext) {
     start,
     fnTapBanner,
     navZone,
-    fnOpenDeal: (d: DealRecord) => openDeal(ctx, localDealParams(d)),
+    fnOpenDeal: (d: DealRecord) => openDeal(ctx, fullDealParams(d)),
     fnOpenShareFrame(d: DealRecord): void {
       host.analytics.event('本地特惠推广', '推广');
-      openOverlay(ctx, SHARE_FRAME, shareFrameParams(localDealParams(d)));
+      openOverlay(ctx, SHARE_FRAME, shareFrameParams(fullDealParams(d)));
     },
-    fnOpenTeamFrame: (d: DealRecord) => openOverlay(ctx, SHARE_TEAM_FRAME, teamFrameParams(localDealParams(d))),
+    fnOpenTeamFrame: (d: DealRecord) => openOverlay(ctx, SHARE_TEAM_FRAME, teamFrameParams(fullDealParams(d))),
   };
 }

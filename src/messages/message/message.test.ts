@@ -50,6 +50,22 @@ describe('message window', () => {
     expect(user.list.items.value).toHaveLength(20);
   });
 
+  it('"暂无消息" shows for an empty first page; once records came, an empty refresh leaves an empty list without it', async () => {
+    const { fake, m } = openWindow();
+    const replies: unknown[][] = [[], [{ id: '1', content: 'a', create_time: 't', url: '#' }], []];
+    fake.reply('/shopapp/message_list_limit.php', () => replies.shift() ?? []);
+    const user = createUserList(m.frames[1]!.ctx);
+    user.start();
+    await user.list.idle();
+    expect([user.list.state.empty, user.emptyText.value]).toEqual([true, '暂无消息']);
+    user.list.fnGetList(true);
+    await user.list.idle();
+    expect([user.list.items.value.length, user.emptyText.value]).toEqual([1, false]);
+    user.list.fnGetList(true);
+    await user.list.idle();
+    expect([user.list.items.value.length, user.list.state.empty, user.emptyText.value]).toEqual([0, true, false]);
+  });
+
   it('a user message follows the link rules', async () => {
     const { fake, m } = openWindow();
     fake.reply('/shopapp/message_list_limit.php', () => [

@@ -1,3 +1,4 @@
+import { shallowRef, watch, type Ref } from 'vue';
 import type { ScreenContext } from '@/host/screen-context';
 import { createPagedList, type PagedList } from '@/shell/list';
 import { prefText } from '@/shell/profile';
@@ -11,6 +12,8 @@ export interface UserMessageItem extends UserMessageRecord {
 
 export interface UserList {
   readonly list: PagedList<Record<string, never>, UserMessageItem>;
+  /** "暂无消息" until a page with records arrives; an empty refresh after that leaves just an empty list. */
+  readonly emptyText: Readonly<Ref<string | false>>;
   start(): void;
   fnMsgClick(item: UserMessageItem): void;
 }
@@ -26,8 +29,21 @@ export function createUserList(ctx: ScreenContext): UserList {
       return records?.map((r, i) => Object.freeze({ ...r, key: r.id || `p${page}-${i}` })) ?? null;
     },
   });
+  const emptyText = shallowRef<string | false>('暂无消息');
+  const stop = watch(
+    list.items,
+    (items) => {
+      if (items.length > 0) {
+        emptyText.value = false;
+        stop();
+      }
+    },
+    { flush: 'sync' },
+  );
+  ctx.onClose(stop);
   return {
     list,
+    emptyText,
     start() {
       list.fnInitList();
       list.startRefresh();

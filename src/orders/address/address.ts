@@ -91,7 +91,8 @@ export function createAddress(ctx: ScreenContext): AddressScreen {
       void load();
     },
     async chooseA() {
-      const choice = await chooseA(host);
+      // The picker opens at the region shown (the owner's pick or the profile's), else the saved one.
+      const choice = await chooseA(host, state.regionPath || prefText(host.prefs, 'address_xx'));
       if (!choice) return;
       state.regionLabel = choice.label;
       state.regionPath = choice.path;

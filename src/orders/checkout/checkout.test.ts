@@ -170,15 +170,18 @@ describe('checkout', () => {
     expect(wins(fake).slice(-2)).toEqual([{ name: 'coupon', page: 'coupon', params: { from: 'buy' } }, { name: 'address_frame', page: 'address_frame' }]);
   });
 
-  it('the region picker sets label and path; cancel changes nothing', async () => {
-    vi.stubGlobal('fetch', async () => new Response(JSON.stringify([{ name: '北京市', children: [{ name: '市辖区', children: [{ name: '东城区' }] }] }])));
-    const { fake, m } = open(EXPRESS);
-    fake.answers.picker = () => ['北京市', '市辖区', '东城区'];
+  it('the region picker opens at the saved region, then at the one shown; it sets label and path; cancel changes nothing', async () => {
+    const TREE = [{ name: '天津市', children: [{ name: '市辖区', children: [{ name: '河西区' }] }] }, { name: '北京市', children: [{ name: '市辖区', children: [{ name: '东城区' }, { name: '朝阳区' }] }] }];
+    vi.stubGlobal('fetch', async () => new Response(JSON.stringify(TREE)));
+    const { fake, m } = open(EXPRESS, { prefs: { address_xx: '北京市,朝阳区' } });
+    const openedAt: unknown[] = [];
+    fake.answers.picker = (o) => (openedAt.push(o.selected), ['北京市', '市辖区', '东城区']);
     await m.chooseA();
     expect(m.state).toMatchObject({ regionLabel: '北京市东城区', regionPath: '北京市,东城区' });
-    fake.answers.picker = () => null;
+    fake.answers.picker = (o) => (openedAt.push(o.selected), null);
     await m.chooseA();
     expect(m.state.regionPath).toBe('北京市,东城区');
+    expect(openedAt).toEqual([['北京市', '市辖区', '朝阳区'], ['北京市', '市辖区', '东城区']]);
   });
 
   it('address_update fetches the profile again and overwrites what was typed', async () => {

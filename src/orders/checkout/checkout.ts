@@ -210,7 +210,8 @@ export function createCheckout(ctx: ScreenContext): Checkout {
       host.analytics.pageEnd(PAGE);
     },
     async chooseA() {
-      const choice = await chooseA(host);
+      // The picker opens at the region shown (the owner's pick or the profile's), else the saved one.
+      const choice = await chooseA(host, state.regionPath || prefText(host.prefs, 'address_xx'));
       if (!choice) return;
       state.regionLabel = choice.label;
       state.regionPath = choice.path;

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { readFileSync } from 'node:fs';
 import { createFakeHost } from '@/host/fake';
-import { chooseA, labelOfPath, regionChoice, regionTreeOf } from './region';
+import { chooseA, labelOfPath, pickerNamesOf, regionChoice, regionTreeOf } from './region';
 
 describe('region filter', () => {
   it.each([
@@ -34,6 +34,20 @@ describe('region tree resource', () => {
     expect(tree.every((p) => (p.children ?? []).every((c) => (c.children ?? []).length > 0))).toBe(true);
   });
 
+  it.each([
+    ['北京市,朝阳区', ['北京市', '市辖区', '朝阳区']],
+    ['重庆市,城口县', ['重庆市', '县', '城口县']],
+    ['广东省,广州市,天河区', ['广东省', '广州市', '天河区']],
+    ['河南省,济源市', ['河南省', '省直辖县级行政区划', '济源市']],
+    // Names the tree does not hold: the columns from there open at their first row.
+    ['广东省,火星市,天河区', ['广东省']],
+    ['火星省,朝阳区', []],
+    ['北京市,不存在区', ['北京市']],
+    ['', []],
+  ])('the picker opens %j at %o', (path, names) => {
+    expect(pickerNamesOf(tree, path)).toEqual(names);
+  });
+
   it('drops malformed nodes instead of failing', () => {
     expect(regionTreeOf([{ name: 'A', children: [null, { name: 5 }, { name: 'B', children: 'x' }] }, 'x', {}])).toEqual([{ name: 'A', children: [{ name: 'B' }] }]);
     expect(regionTreeOf({ not: 'a list' })).toEqual([]);
@@ -48,14 +62,14 @@ describe('chooseA', () => {
       asked = { title: o.title, cancel: o.cancelTitle, ok: o.okTitle, rows: o.visibleRows };
       return ['北京市', '市辖区', '东城区'];
     };
-    expect(await chooseA(fake.host, async () => [{ name: '北京市' }])).toEqual({ label: '北京市东城区', path: '北京市,东城区' });
+    expect(await chooseA(fake.host, '', async () => [{ name: '北京市' }])).toEqual({ label: '北京市东城区', path: '北京市,东城区' });
     expect(asked).toEqual({ title: '请选择', cancel: '取消', ok: '确定', rows: 5 });
   });
 
   it('cancel gives null; a tree that will not load says so and gives null', async () => {
     const fake = createFakeHost();
-    expect(await chooseA(fake.host, async () => [{ name: 'x' }])).toBeNull();
-    expect(await chooseA(fake.host, () => Promise.reject(new Error('offline')))).toBeNull();
+    expect(await chooseA(fake.host, '', async () => [{ name: 'x' }])).toBeNull();
+    expect(await chooseA(fake.host, '', () => Promise.reject(new Error('offline')))).toBeNull();
     expect(fake.toasts.map((t) => t.msg)).toEqual(['地区数据加载失败，请重试']);
   });
 });

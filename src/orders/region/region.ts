@@ -48,6 +48,28 @@ export function regionTreeOf(json: unknown): readonly PickerNode[] {
   return Object.freeze(nodesOf(json, 3));
 }
 
+/**
+ * The picker's names for a stored region path, column by column: where the
+ * path leaves out a level name ("市辖区", "县", ...), the row of that name
+ * holding the next place stands in. Ends at the first name the tree does not
+ * hold, so the columns after it open at their first row.
+ */
+export function pickerNamesOf(tree: readonly PickerNode[], path: string): string[] {
+  const names = path.split(',').filter((n) => n !== '');
+  const out: string[] = [];
+  let rows = tree;
+  for (let level = 0; level < 3 && names.length > 0; level++) {
+    const want = names[0];
+    let node = rows.find((n) => n.name === want);
+    if (node) names.shift();
+    else node = rows.find((n) => (SKIP[level] ?? []).includes(n.name) && (n.children ?? []).some((c) => c.name === want));
+    if (!node) break;
+    out.push(node.name);
+    rows = node.children ?? [];
+  }
+  return out;
+}
+
 let loading: Promise<readonly PickerNode[]> | null = null;
 
 /** The tree is fetched when the picker first opens, never with the first screen; a failed load is tried again next time. */
@@ -68,10 +90,11 @@ export function loadRegionTree(fetchFn: typeof fetch = (...a) => globalThis.fetc
 
 /**
  * The region picker (`chooseA`): three columns over the region tree, title
- * "请选择", five rows. null for "取消" (or a tree that would not load, after
- * saying so).
+ * "请选择", five rows, open at the region path `current` (the first rows when
+ * it is empty or not in the tree). null for "取消" (or a tree that would not
+ * load, after saying so).
  */
-export async function chooseA(host: Host, load: () => Promise<readonly PickerNode[]> = loadRegionTree): Promise<RegionChoice | null> {
+export async function chooseA(host: Host, current: string, load: () => Promise<readonly PickerNode[]> = loadRegionTree): Promise<RegionChoice | null> {
   let tree: readonly PickerNode[];
   try {
     tree = await load();
@@ -79,7 +102,7 @@ export async function chooseA(host: Host, load: () => Promise<readonly PickerNod
     host.dialogs.toast({ msg: '地区数据加载失败，请重试', duration: 2000, location: 'bottom' });
     return null;
   }
-  const names = await host.dialogs.picker({ title: '请选择', cancelTitle: '取消', okTitle: '确定', tree, visibleRows: 5 });
+  const names = await host.dialogs.picker({ title: '请选择', cancelTitle: '取消', okTitle: '确定', tree, visibleRows: 5, selected: pickerNamesOf(tree, current) });
   if (!names) return null;
   const choice = regionChoice(names);
   return choice.path === '' ? null : choice;

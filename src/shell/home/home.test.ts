@@ -7,7 +7,7 @@ import { createHome, footerPosition } from './home';
 describe('city label', () => {
   const label = (p: Record<string, string>) => cityLabel(createFakeHost({ prefs: p }).host.prefs);
   it.each([
-    [{}, '北京'],
+    [{}, '全国'],
     [{ city_name: '乌鲁木齐市' }, '乌鲁木.'],
     [{ city_name: '北京市' }, '北京市'],
     [{ city_name: '北京市', districtName: '朝阳区' }, '朝阳区'],

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createSimPay, payReportOf } from './wechat-pay';
+import { createSimPay, NOTICE_TIMEOUT_MS, payReportOf } from './wechat-pay';
 import { answerSim, simRequests } from './requests';
 import { simAlbum } from './album';
 import { applySetting, SIM_DEFAULTS, type SimSettings } from './settings';
@@ -44,6 +44,87 @@ describe('WeChat Pay simulator', () => {
     expect(s.pay).toBe('ask');
     for (const v of ['ok', 'cancel', 'error:-5', 'ask']) expect(applySetting(s, 'pay', v)).toBe(true);
     for (const v of ['never', 'error:x', '']) expect(applySetting(s, 'pay', v)).toBe(false);
+  });
+});
+
+describe('the payment notice', () => {
+  const SIGNED = { prepayid: 'wx1', result_code: 'SUCCESS', total_fee: '100', sign: 'ABC' };
+  const json = (v: unknown) => new Response(JSON.stringify(v), { headers: { 'content-type': 'application/json' } });
+
+  /** A reply body that never ends: a large chunk on every pull; says when it is cancelled. */
+  function endless(chunk: number, everyMs = 0) {
+    const state = { cancelled: false, pulled: 0 };
+    const body = new ReadableStream<Uint8Array>({
+      async pull(c) {
+        state.pulled++;
+        if (everyMs > 0) await new Promise((r) => setTimeout(r, everyMs));
+        c.enqueue(new Uint8Array(chunk));
+      },
+      cancel() {
+        state.cancelled = true;
+      },
+    }, { highWaterMark: 0 });
+    return { state, response: new Response(body) };
+  }
+
+  function stubFetch(answer: (url: string, init: RequestInit) => Promise<Response>) {
+    const calls: Array<{ url: string; body: unknown; signal?: AbortSignal | null }> = [];
+    vi.stubGlobal('fetch', vi.fn(async (url: string, init: RequestInit) => {
+      calls.push({ url, body: JSON.parse(String(init.body)) as unknown, signal: init.signal });
+      return answer(url, init);
+    }));
+    return calls;
+  }
+
+  it('is signed by the server\'s simulator path, then sent on; a large notice reply is cut off, not left holding its connection', async () => {
+    const big = endless(256 * 1024);
+    const calls = stubFetch(async (url) => (url.endsWith('/dev/wxpay_notice') ? json({ status: 1, msg: '', data: SIGNED }) : big.response));
+    try {
+      expect(await createSimPay(settings({ pay: 'ok' })).pay(REQ)).toEqual({ ok: true });
+      expect(calls.map((c) => c.url.replace(/^.*?(\/dev|\/weixinpay)/, '$1'))).toEqual(['/dev/wxpay_notice', '/weixinpay/demo/notify_url.php']);
+      expect(calls[0]?.body).toEqual({ prepayid: 'wx1' });
+      expect(calls[1]?.body).toEqual(SIGNED);
+      expect(big.state.cancelled).toBe(true);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
+  it.each([
+    ['a server that never answers', () => new Promise<Response>(() => undefined)],
+    ['a reply that trickles without end', () => Promise.resolve(endless(16, 500).response)],
+  ])('%s is given up after the time-out, and the payment still reports', async (_, answer) => {
+    vi.useFakeTimers();
+    let signal: AbortSignal | null | undefined;
+    stubFetch(async (url, init) => {
+      signal = init.signal;
+      if (url.endsWith('/dev/wxpay_notice')) return json({ status: 1, msg: '', data: SIGNED });
+      return new Promise<Response>((resolve, reject) => {
+        init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')));
+        void answer().then(resolve);
+      });
+    });
+    try {
+      const pending = createSimPay(settings({ pay: 'ok' })).pay(REQ);
+      await vi.advanceTimersByTimeAsync(NOTICE_TIMEOUT_MS + 10);
+      expect(await pending).toEqual({ ok: true });
+      expect(signal?.aborted).toBe(true);
+    } finally {
+      vi.useRealTimers();
+      vi.unstubAllGlobals();
+    }
+  });
+
+  it('a refused or odd signing reply sends no notice', async () => {
+    for (const reply of [json({ status: 0, msg: '订单不存在', data: null }), json({ status: 1, data: { sign: 1 } }), new Response('<html>', { status: 404 })]) {
+      const calls = stubFetch(async () => reply);
+      try {
+        expect(await createSimPay(settings({ pay: 'ok' })).pay(REQ)).toEqual({ ok: true });
+        expect(calls).toHaveLength(1);
+      } finally {
+        vi.unstubAllGlobals();
+      }
+    }
   });
 });
 

@@ -87,7 +87,7 @@ export const SIM_WORDS: {
     options: { ask: '在面板回答', ok: '成功', cancel: '取消', 'error:-1': '错误 -1' },
     values: '`ask`, `ok`, `cancel`, `error:<code>`',
     meaning: 'how WeChat Pay answers a payment; `ask` waits for the panel',
-    effect: 'How WeChat Pay answers a payment. `ask`: it waits as a card in the panel ("支付", "取消", "错误:-1"); `ok` success, `cancel` code -2, `error:-1` code -1. Each payment shows in `qirobaSim.requests` as `wechat` / `pay` with the seven parameters as `detail`. A successful payment also sends the demo shop server\'s payment notice (`/weixinpay/demo/notify_url.php`), as WeChat\'s server would, so the order shows as paid. With `sim.wechat=absent` every payment fails with code -1; with `unsupported` the host has no WeChat Pay at all.',
+    effect: 'How WeChat Pay answers a payment. `ask`: it waits as a card in the panel ("支付", "取消", "错误:-1"); `ok` success, `cancel` code -2, `error:-1` code -1. Each payment shows in `qirobaSim.requests` as `wechat` / `pay` with the seven parameters as `detail`. A successful payment also sends the demo shop server\'s payment notice (`/weixinpay/demo/notify_url.php`), as WeChat\'s server would, so the order shows as paid: signed by the demo server\'s `/dev/wxpay_notice` (the browser never holds the merchant key), each reply read or cancelled within 8 s. With `sim.wechat=absent` every payment fails with code -1; with `unsupported` the host has no WeChat Pay at all.',
   },
   update: {
     label: '版本更新',
