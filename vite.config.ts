@@ -4,7 +4,7 @@ import Components from 'unplugin-vue-components/vite';
 import AutoImport from 'unplugin-auto-import/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
 import { fileURLToPath } from 'node:url';
-import { compileEntryEagerly, earlyRequests, inlineEntryCss, precompress } from './scripts/vite-plugins.ts';
+import { compileEntryEagerly, earlyRequests, inlineEntryCss, localIconFont, precompress } from './scripts/vite-plugins.ts';
 import { cityPinyin } from './scripts/city-pinyin.ts';
 import { itemTemplates } from './scripts/item-templates.ts';
 
@@ -12,6 +12,7 @@ export default defineConfig({
   plugins: [
     earlyRequests(),
     inlineEntryCss(),
+    localIconFont(),
     cityPinyin(),
     itemTemplates(),
     vue(),

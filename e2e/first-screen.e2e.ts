@@ -87,25 +87,28 @@ test.describe('first screen drawn before the app', () => {
     page.locator(`${scope} li.deal-item`).evaluateAll((items) =>
       items.slice(0, 3).map((li) => {
         const r = li.getBoundingClientRect();
-        return { top: Math.round(r.top), height: Math.round(r.height), title: li.querySelector('.deal-title')?.textContent };
+        return { top: Math.round(r.top), left: Math.round(r.left), width: Math.round(r.width), height: Math.round(r.height), title: li.querySelector('.deal-title')?.textContent };
       }),
     );
 
-  test('page 1 shows while the app loads, exactly where the app then shows it', async ({ app, page }) => {
-    const release = await openHeld(app, page);
-    const preview = page.locator('#first-screen');
-    await expect(preview.locator('li.deal-item')).toHaveCount(20);
-    await expect(preview).toHaveAttribute('aria-hidden', 'true');
-    await expect(page.locator('#launch')).toHaveCount(0);
-    const drawn = await boxes(page, '#first-screen');
-    release();
-    await expect(app.frame('home_frame').locator('li.deal-item')).toHaveCount(20);
-    await expect(preview).toHaveCount(0);
-    expect(await boxes(page, '.host-frame[data-frame="home_frame"]')).toEqual(drawn);
-    // The app's own list is the one in use.
-    await app.frame('home_frame').locator('li.deal-item .deal-main').first().click();
-    await expect(app.win('team')).toBeVisible();
-  });
+  for (const [width, height] of [[375, 812], [320, 568], [1024, 768]] as const) {
+    test(`page 1 shows while the app loads, exactly where the app then shows it, at ${width} x ${height}`, async ({ app, page }) => {
+      await page.setViewportSize({ width, height });
+      const release = await openHeld(app, page);
+      const preview = page.locator('#first-screen');
+      await expect(preview.locator('li.deal-item')).toHaveCount(20);
+      await expect(preview).toHaveAttribute('aria-hidden', 'true');
+      await expect(page.locator('#launch')).toHaveCount(0);
+      const drawn = await boxes(page, '#first-screen');
+      release();
+      await expect(app.frame('home_frame').locator('li.deal-item')).toHaveCount(20);
+      await expect(preview).toHaveCount(0);
+      expect(await boxes(page, '.host-frame[data-frame="home_frame"]')).toEqual(drawn);
+      // The app's own list is the one in use.
+      await app.frame('home_frame').locator('li.deal-item .deal-main').first().click();
+      await expect(app.win('team')).toBeVisible();
+    });
+  }
 
   test('nothing is drawn while the launch image stands', async ({ app, page }) => {
     const release = await openHeld(app, page, 'sim.launch=1500');

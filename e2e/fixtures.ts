@@ -41,9 +41,31 @@ export interface App {
   pref(key: string): Promise<PrefValue | undefined>;
   /** Profile entries of a signed-in owner with a mobile number. */
   ownerPrefs(extra?: Record<string, PrefValue>): Record<string, PrefValue>;
+  /** Lets this flow reach an origin outside the app's (a web page a message links to). */
+  allowOutside(origin: string): void;
+  /** Lets this flow meet the policy refusing one directive (hostile markup a flow feeds in on purpose). */
+  allowViolation(directive: string): void;
 }
 
-export const test = base.extend<{ app: App }, { server: DemoServer }>({
+/** What left the page's origin and the configured server bases, and what the page's policy refused. */
+interface Outside {
+  /** Origins a flow lets itself reach (`allowOutside`). */
+  allowed: Set<string>;
+  /** Directives whose refusals a flow expects (`allowViolation`). */
+  refusals: Set<string>;
+  requests: string[];
+  violations: string[];
+}
+
+const originOf = (url: string | undefined): string | null => {
+  try {
+    return url ? new URL(url).origin : null;
+  } catch {
+    return null;
+  }
+};
+
+export const test = base.extend<{ app: App; outside: Outside }, { server: DemoServer }>({
   server: [
     async ({}, use, workerInfo) => {
       const server = await startDemoServer(Number(process.env.E2E_PORT_BASE ?? 18900) + workerInfo.workerIndex);
@@ -52,7 +74,37 @@ export const test = base.extend<{ app: App }, { server: DemoServer }>({
     },
     { scope: 'worker' },
   ],
-  app: async ({ page, server }, use) => {
+  // Every flow: the app asks nothing of the internet, and its policy refuses nothing it does.
+  outside: [
+    async ({ page, server }, use) => {
+      const bases = [server.url, process.env.VITE_SHOP_BASE_URL, process.env.VITE_ADMIN_BASE_URL, process.env.VITE_WEB_BASE_URL];
+      const own = new Set(bases.map(originOf).filter((o): o is string => o !== null));
+      const outside: Outside = { allowed: new Set(), refusals: new Set(), requests: [], violations: [] };
+      const away = (url: string) => {
+        const origin = /^(https?|wss?):/.test(url) ? originOf(url) : null;
+        return origin !== null && !own.has(origin) && !outside.allowed.has(origin);
+      };
+      page.on('request', (r) => {
+        if (away(r.url())) outside.requests.push(`${r.method()} ${r.url()}`);
+      });
+      await page.exposeBinding('__qirobaPolicyViolation', (_source, text: string, blocked: string, directive: string) => {
+        const origin = originOf(blocked);
+        if (outside.refusals.has(directive) || (origin !== null && outside.allowed.has(origin))) return;
+        outside.violations.push(text);
+      });
+      await page.addInitScript(() => {
+        document.addEventListener('securitypolicyviolation', (e) => {
+          const report = (window as unknown as { __qirobaPolicyViolation?: (text: string, blocked: string, directive: string) => void }).__qirobaPolicyViolation;
+          report?.(`${e.violatedDirective} ${e.blockedURI} (${location.pathname}, ${e.sourceFile}:${e.lineNumber})`, e.blockedURI, e.violatedDirective);
+        });
+      });
+      await use(outside);
+      expect(outside.requests, 'requests that left the app\'s origin and server bases').toEqual([]);
+      expect(outside.violations, 'content security policy violations').toEqual([]);
+    },
+    { auto: true },
+  ],
+  app: async ({ page, server, outside }, use) => {
     const app: App = {
       server,
       async open(opts = {}) {
@@ -93,6 +145,11 @@ export const test = base.extend<{ app: App }, { server: DemoServer }>({
         city_name: '北京市',
         ...extra,
       }),
+      allowOutside(origin) {
+        const o = originOf(origin);
+        if (o) outside.allowed.add(o);
+      },
+      allowViolation: (directive) => void outside.refusals.add(directive),
     };
     await use(app);
   },

@@ -80,6 +80,9 @@ test.describe('conversation list', () => {
   });
 
   test('a system notice opens rendered and sanitised; its deal link opens the deal', async ({ app, page }) => {
+    // The sanitiser parses the hostile markup into a document of its own, where the
+    // policy reports its onerror attribute although nothing runs (the test checks that).
+    app.allowViolation('script-src-attr');
     const frame = await openMessages(app, page);
     await item(frame, '安全提醒').click();
     const notice = app.win('system_msg').locator('.notice');
@@ -252,6 +255,8 @@ test.describe('pushes and the message window', () => {
   });
 
   test('web links in user messages open in the browser window; other schemes open nothing', async ({ app, page }) => {
+    // The message's own web page, on the internet: the browser window shows it, as far as the policy lets it.
+    app.allowOutside('https://www.qiroba.com');
     await openMessages(app, page);
     await openMessageWindow(app);
     const win = app.win('message');

@@ -2,7 +2,9 @@
 import { describe, expect, it } from 'vitest';
 import type { IndexHtmlTransformHook } from 'vite';
 import { createHash } from 'node:crypto';
-import { bundleBootScript, contentSecurityPolicy, earlyRequests, inlineEntryCss } from './vite-plugins';
+import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { bundleBootScript, contentSecurityPolicy, earlyRequests, inlineEntryCss, stripRemoteFonts } from './vite-plugins';
 
 const transform = async (html: string): Promise<string> => {
   const hook = earlyRequests(async () => 'window.__qirobaEarly = {}').transformIndexHtml as { handler: IndexHtmlTransformHook };
@@ -78,5 +80,16 @@ describe('the entry stylesheet in index.html', () => {
     const out = inline(css);
     expect(out).toContain(want);
     expect(out.indexOf('index-A.js')).toBeLessThan(out.indexOf(want));
+  });
+});
+
+describe('the icon font', () => {
+  it("keeps Vant's bundled font and drops its copy on a public CDN", () => {
+    const css = readFileSync(fileURLToPath(new URL('../node_modules/vant/es/icon/index.css', import.meta.url)), 'utf8');
+    expect(css).toMatch(/url\(\/\/at\.alicdn\.com/);
+    const out = stripRemoteFonts(css);
+    expect(out).not.toMatch(/url\(\s*['"]?(https?:)?\/\//);
+    expect(out).toMatch(/@font-face\{[^}]*src:url\(data:font\/woff2;[^)]*\) format\("woff2"\)\}/);
+    expect(stripRemoteFonts('.a{background:url(//cdn.example/x.png)}')).toBe('.a{background:url(//cdn.example/x.png)}');
   });
 });

@@ -144,6 +144,28 @@ export function contentSecurityPolicy(scriptHashes: readonly string[], env: Reco
   ].join('; ');
 }
 
+/** A remote copy in a stylesheet's `src` list of a font face: `, url(//host/...) format("woff")`. */
+const REMOTE_FONT = /,\s*url\(\s*['"]?(?:https?:)?\/\/[^)]*\)(?:\s*format\([^)]*\))?/gi;
+
+/**
+ * Vant's icon font comes inside its stylesheet (woff2, as a data: address)
+ * with a woff copy on a public CDN as the fallback. The app asks nothing of
+ * the internet (its policy would refuse the font anyway), so the fallback
+ * goes and the font is the bundled one only.
+ */
+export function stripRemoteFonts(css: string): string {
+  return css.replace(/@font-face\s*{[^}]*}/g, (face) => face.replace(REMOTE_FONT, ''));
+}
+
+export const localIconFont = (): Plugin => ({
+  name: 'qiroba-local-icon-font',
+  enforce: 'pre',
+  transform(code, id) {
+    if (!/[\\/]node_modules[\\/]vant[\\/].*\.css$/.test(id.split('?', 1)[0] ?? '')) return null;
+    return { code: stripRemoteFonts(code), map: null };
+  },
+});
+
 /** A build step over the files as written; the steps run one after another, `post` ones last. */
 function afterWrite(name: string, order: 'post' | null, step: (outDir: string, bundle: Rolldown.OutputBundle) => void): Plugin {
   let outDir = 'dist';

@@ -44,10 +44,11 @@ interface Page {
  * the list starts where the app's does. No SVG picture here (the app's
  * placeholders and the share button's icon are SVG): each costs the first
  * frame more than the whole list does, and the app draws them a moment later
- * (the pictures' boxes show grey meanwhile).
+ * (the pictures' boxes show grey meanwhile). Its place on the page is the
+ * app's column (host.css, inlined in the page's head by the build).
  */
 const STYLE = (headerPx: number, bar: boolean) => `
-#${PREVIEW_ID} { position: fixed; inset: 0; z-index: 4000; overflow: hidden; background: #f0f0f0; }
+#${PREVIEW_ID} { z-index: 4000; overflow: hidden; background: #f0f0f0; }
 #${PREVIEW_ID} .fs-head { height: ${headerPx}px; background: var(--app-brand, #f7770a); }
 #${PREVIEW_ID} .fs-bar { height: ${bar ? 40 : 0}px; background: #fff; }
 #${PREVIEW_ID} .fs-banner { height: 150px; background: #fbe3cf; }

@@ -9,11 +9,15 @@
 /** Page parameters: a flat record handed to a window or frame when it opens. */
 export type PageParams = Readonly<Record<string, unknown>>;
 
-export interface Rect {
-  x: number;
-  y: number;
-  w: number;
-  h: number;
+/**
+ * A frame's place in its window, in CSS pixels from the window's top and
+ * bottom edges. The frame spans the window's width and keeps these distances
+ * whatever the window's size becomes (a rotation, a resized browser): no
+ * frame is sized once, at start.
+ */
+export interface FrameInsets {
+  top: number;
+  bottom: number;
 }
 
 export interface WinOptions {
@@ -28,7 +32,7 @@ export interface FrameOptions {
   name: string;
   page: string;
   /** Omitted: the whole window (an overlay). */
-  rect?: Rect;
+  insets?: FrameInsets;
   params?: PageParams;
   /** Elastic over-scroll. */
   bounces?: boolean;

@@ -60,10 +60,10 @@ describe('deal screen', () => {
     await flush();
     m.fnOpenShareFrame();
     m.fnOpenTeamFrame();
-    const frames = fake.calls.filter((c) => c.op === 'openFrame').map((c) => c.args[1] as { name: string; params: Record<string, string>; rect?: unknown });
+    const frames = fake.calls.filter((c) => c.op === 'openFrame').map((c) => c.args[1] as { name: string; params: Record<string, string>; insets?: unknown });
     expect(frames[0].params).toMatchObject({ teamTitle: '故宫博物院成人票', teamImage: 'http://img/list.jpg', teamZhuan: '8.00' });
     expect(frames[1]).toMatchObject({ name: 'share_frame', bounces: false, scrollBars: false });
-    expect(frames[1].rect).toBeUndefined();
+    expect(frames[1].insets).toBeUndefined();
     expect(frames[1].params).toEqual({
       teamId: '10001', teamTitle: DETAIL.title, teamImage: DETAIL.image, teamZhuan: '8.00', teamPath: 'pages/team/team?id=10001',
       teamIsVideo: 'N', teamXcxUrl: '', teamFlv: '', teamMorejl: '多奖励', teamInvite: 'Y',

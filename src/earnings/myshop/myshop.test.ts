@@ -23,7 +23,7 @@ function open(opts: { prefs?: Record<string, PrefValue>; profile?: unknown } = {
 
 const sent = (fake: FakeHost, path: string) => fake.requests.filter((r) => new URL(r.url).pathname === path);
 const opened = (fake: FakeHost, op: 'openWin' | 'openFrame') =>
-  fake.calls.filter((c) => c.op === op).map((c) => (op === 'openWin' ? c.args[0] : c.args[1]) as { name: string; page: string; params?: Record<string, string>; rect?: unknown });
+  fake.calls.filter((c) => c.op === op).map((c) => (op === 'openWin' ? c.args[0] : c.args[1]) as { name: string; page: string; params?: Record<string, string>; insets?: unknown });
 
 afterEach(() => vi.useRealTimers());
 
@@ -163,7 +163,7 @@ describe('grid and promotion', () => {
     expect(frames.map((f) => f.name)).toEqual(['share_shop_frame', 'share_member_frame']);
     for (const f of frames) {
       expect(f).toMatchObject({ bounces: false, scrollBars: false, params });
-      expect(f.rect).toBeUndefined();
+      expect(f.insets).toBeUndefined();
     }
     expect(fake.host.windows.isFrameOpen('home', 'share_shop_frame')).toBe(true);
   });

@@ -28,7 +28,7 @@ describe('window stack', () => {
   it('opens a frame once, hides and shows it, and closes it', () => {
     const s = stack();
     s.openWin({ name: 'home', page: 'home' });
-    s.openFrame('home', { name: 'home_frame', page: 'home_frame', rect: { x: 0, y: 50, w: 375, h: 711 } });
+    s.openFrame('home', { name: 'home_frame', page: 'home_frame', insets: { top: 50, bottom: 51 } });
     s.setFrameHidden('home', 'home_frame', true);
     s.openFrame('home', { name: 'home_frame', page: 'home_frame' });
     expect(s.entries[0].frames).toHaveLength(1);

@@ -1,5 +1,5 @@
 import { reactive, shallowReactive } from 'vue';
-import type { FrameOptions, PageParams, Rect, Windows } from '../contract';
+import type { FrameInsets, FrameOptions, PageParams, Windows } from '../contract';
 import type { RefreshHeaderOptions } from '../screen-context';
 
 /** Pull-down refresh state of one screen, drawn by the host. */
@@ -15,7 +15,7 @@ export interface FrameEntry {
   readonly name: string;
   readonly page: string;
   readonly params: PageParams;
-  readonly rect: Rect | null;
+  readonly insets: FrameInsets | null;
   readonly bounces: boolean;
   readonly bgColor: string;
   readonly scrollBars: boolean;
@@ -111,7 +111,7 @@ export function createWindowStack(opts: WindowStackOptions): Windows & { readonl
           name: f.name,
           page: f.page,
           params: Object.freeze({ ...(f.params ?? {}) }),
-          rect: f.rect ?? null,
+          insets: f.insets ? { top: f.insets.top, bottom: f.insets.bottom } : null,
           bounces: f.bounces ?? true,
           bgColor: f.bgColor ?? 'transparent',
           scrollBars: f.scrollBars ?? true,

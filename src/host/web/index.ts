@@ -174,6 +174,7 @@ export function createWebHost(opts: WebHostOptions): { host: Host; mount(el: Ele
         raiseBottom: (win: string, frame?: string) => events.raise('scrolltobottom', { win, frame }),
         closed,
         devPanel: opts.devPanel,
+        panelShown: () => sim.panel !== 'hidden',
       })
         .provide(APP_SCREENS, createScreenResolver(screens))
         .provide(APP_LINKS, opts.wireLinks)

@@ -112,11 +112,11 @@ describe('tap rules', () => {
     await flush();
     await m.list.idle();
     const wins = fake.calls.filter((c) => c.op === 'openWin').map((c) => c.args[0] as { name: string; params: unknown });
-    const frames = fake.calls.filter((c) => c.op === 'openFrame').map((c) => c.args[1] as { name: string; params: unknown; rect?: unknown });
+    const frames = fake.calls.filter((c) => c.op === 'openFrame').map((c) => c.args[1] as { name: string; params: unknown; insets?: unknown });
     expect(wins.map((w) => [w.name, w.params])).toEqual(opens.win ? [opens.win] : []);
     expect(frames.map((f) => [f.name, f.params])).toEqual(opens.frame ? [opens.frame] : []);
     // The claim panel lies over the whole home window, footer included.
-    for (const f of frames) expect(f.rect).toBeUndefined();
+    for (const f of frames) expect(f.insets).toBeUndefined();
     expect(sent(fake, '/shopapp/read.php')).toEqual(reads.map((id) => [['shopapp_message_id', id], ['shopid', '100001']]));
     // Each read is followed by a refresh of page 1.
     expect(sent(fake, '/shopapp/message_lists.php')).toHaveLength(reads.length);

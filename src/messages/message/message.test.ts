@@ -16,13 +16,13 @@ function openWindow() {
 const wins = (fake: FakeHost) => fake.calls.filter((c) => c.op === 'openWin').map((c) => c.args[0] as { name: string; params?: unknown }).filter((w) => w.name !== 'message');
 
 describe('message window', () => {
-  it('a label tap or a swipe marks the label and moves the marker a third of the width per step', () => {
+  it('a label tap or a swipe marks the label', () => {
     const { m } = openWindow();
-    expect(m.state).toEqual({ index: 0, markerX: 0, markerWidth: 125 });
+    expect(m.state).toEqual({ index: 0 });
     m.groupChanged(1);
-    expect(m.state).toMatchObject({ index: 1, markerX: 125 });
+    expect(m.state).toEqual({ index: 1 });
     m.fnChange(2);
-    expect(m.state).toMatchObject({ index: 2, markerX: 250 });
+    expect(m.state).toEqual({ index: 2 });
     m.fnChange(7);
     expect(m.state.index).toBe(2);
     expect(m.frames.map((f) => f.name)).toEqual(['system_msg_frame', 'user_msg_frame', 'broadcast_msg_frame']);

@@ -9,11 +9,8 @@ export const LABELS = ['系统消息', '用户消息', '广播消息'] as const;
 export const FRAME_NAMES = ['system_msg_frame', 'user_msg_frame', 'broadcast_msg_frame'] as const;
 
 export interface MessageWindowState {
-  /** The frame shown and the label marked active. */
+  /** The frame shown and the label marked active; the marker sits under that label (a third of the width each). */
   index: number;
-  /** Where the marker sits. */
-  markerX: number;
-  markerWidth: number;
 }
 
 export interface MessageWindow {
@@ -29,14 +26,12 @@ export interface MessageWindow {
 /** "消息列表": three swipeable lists under a three-label bar. */
 export function createMessageWindow(ctx: ScreenContext): MessageWindow {
   const layout = fnReady(ctx, { navHeight: NAV_HEIGHT });
-  const width = ctx.host.windows.size().width;
-  const state = reactive<MessageWindowState>({ index: 0, markerX: 0, markerWidth: width / 3 });
+  const state = reactive<MessageWindowState>({ index: 0 });
   const frames = FRAME_NAMES.map((name) => createGroupFrame(ctx, name));
 
   function mark(index: number): void {
     if (!Number.isInteger(index) || index < 0 || index >= FRAME_NAMES.length) return;
     state.index = index;
-    state.markerX = (width / 3) * index;
   }
 
   return { layout, state, frames, fnChange: mark, groupChanged: mark };

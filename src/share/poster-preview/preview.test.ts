@@ -6,11 +6,12 @@ import { createPreview, previewLayout } from './preview';
 
 describe('poster preview', () => {
   it.each([
-    ['deal', { top: 0, w: 660, h: 1165 }, 65],
-    ['invitation', { top: 50, w: 660, h: 1110 }, 55],
-  ] as const)('a 720 x 1280 window, %s: box 660 x 1180 above the 75 px strip', (variant, image, remarkBottom) => {
-    const L = previewLayout(720, 1280, variant);
-    expect(L.box).toEqual({ x: 30, y: 12.5, w: 660, h: 1180 });
+    // In a 720 x 1280 window: a 660 x 1180 box at 12.5 px, the deal's picture 1165 px high, the invitation's 1110 px at 50 px.
+    ['deal', { top: 0, bottom: 15 }, 65],
+    ['invitation', { top: 50, bottom: 20 }, 55],
+  ] as const)('%s: the box is 100 px smaller than the window, centred above the 75 px strip', (variant, image, remarkBottom) => {
+    const L = previewLayout(variant);
+    expect(L.box).toEqual({ top: 12.5, right: 30, bottom: 87.5, left: 30 });
     expect(L.image).toEqual(image);
     expect(L.remarkBottom).toBe(remarkBottom);
     expect(L.close).toEqual({ size: 35, bottom: 10 });

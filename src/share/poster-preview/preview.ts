@@ -17,21 +17,32 @@ export const REMARKS: Record<PreviewVariant, readonly string[]> = {
 
 const STRIP = 75;
 
+/** Distances from the edges of what holds the box, in CSS pixels. */
+export interface Edges {
+  top: number;
+  right: number;
+  bottom: number;
+  left: number;
+}
+
 export interface PreviewLayout {
-  box: { x: number; y: number; w: number; h: number };
-  /** Inside the box. */
-  image: { top: number; w: number; h: number };
+  box: Edges;
+  /** Inside the box, across its width. */
+  image: { top: number; bottom: number };
   remarkBottom: number;
   close: { size: number; bottom: number };
 }
 
-/** The box is centred in the part of the window above the 75 px strip that holds the close button. */
-export function previewLayout(width: number, height: number, variant: PreviewVariant): PreviewLayout {
-  const box = { x: 30, y: 0, w: width - 60, h: height - 100 };
-  box.y = (height - STRIP - box.h) / 2;
+/**
+ * The box leaves 30 px at the sides and 100 px in all above and below, and is
+ * centred in the part of the window above the 75 px strip that holds the
+ * close button. All of it is edges, no size: it follows the window's size.
+ */
+export function previewLayout(variant: PreviewVariant): PreviewLayout {
+  const top = (100 - STRIP) / 2;
   return {
-    box,
-    image: variant === 'deal' ? { top: 0, w: box.w, h: height - 115 } : { top: 50, w: box.w, h: height - 170 },
+    box: { top, right: 30, bottom: 100 - top, left: 30 },
+    image: variant === 'deal' ? { top: 0, bottom: 15 } : { top: 50, bottom: 20 },
     remarkBottom: variant === 'deal' ? 65 : 55,
     close: { size: 35, bottom: 10 },
   };
@@ -39,7 +50,6 @@ export function previewLayout(width: number, height: number, variant: PreviewVar
 
 /** The saved poster, shown until its close button is tapped. */
 export function createPreview(ctx: ScreenContext, variant: PreviewVariant) {
-  const { width, height } = ctx.host.windows.size();
   const state = reactive({ src: '' });
   const image = paramText(ctx.params, 'image');
 
@@ -50,7 +60,7 @@ export function createPreview(ctx: ScreenContext, variant: PreviewVariant) {
 
   return {
     state,
-    layout: previewLayout(width, height, variant),
+    layout: previewLayout(variant),
     remark: REMARKS[variant],
     start,
     fnClose: () => fnCloseFrame(ctx, PREVIEW_FRAMES[variant]),

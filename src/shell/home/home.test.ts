@@ -35,7 +35,7 @@ describe('home window', () => {
     expect(m.state.cityLabel).toBe('上海市');
     expect(fake.calls.filter((c) => c.op === 'send').map((c) => c.args[0])).toEqual(['cityChange']);
     const frame = fake.calls.find((c) => c.op === 'openFrame')?.args[1];
-    expect(frame).toMatchObject({ name: 'home_frame', page: 'home_frame', rect: { x: 0, y: 50, w: 375, h: 812 - 50 - 51 }, params: { headerHeight: '50', footerHeight: '51' } });
+    expect(frame).toMatchObject({ name: 'home_frame', page: 'home_frame', insets: { top: 50, bottom: 51 }, params: { headerHeight: '50', footerHeight: '51' } });
   });
 
   it('opens each tab frame once and hides the others; tabs 2 and 3 cover the header', () => {
@@ -44,9 +44,9 @@ describe('home window', () => {
     m.fnChange(2);
     m.fnChange(0);
     m.fnChange(2);
-    const opened = fake.calls.filter((c) => c.op === 'openFrame').map((c) => c.args[1] as { name: string; rect: { y: number; h: number } });
+    const opened = fake.calls.filter((c) => c.op === 'openFrame').map((c) => c.args[1] as { name: string; insets: { top: number; bottom: number } });
     expect(opened.map((f) => f.name)).toEqual(['home_frame', 'conversation_frame']);
-    expect(opened[1].rect).toMatchObject({ y: 0, h: 812 - 51 });
+    expect(opened[1].insets).toEqual({ top: 0, bottom: 51 });
     expect(fake.host.windows.isFrameOpen('home', 'conversation_frame')).toBe(true);
     const hides = fake.calls.filter((c) => c.op === 'setFrameHidden').map((c) => c.args.slice(1));
     expect(hides).toEqual([['home_frame', true], ['home_frame', false], ['conversation_frame', true], ['home_frame', true], ['conversation_frame', false]]);

@@ -51,11 +51,10 @@ export function createHome(ctx: ScreenContext, hooks: HomeHooks = {}) {
       }
       opened.add(i);
       const y = i < 2 ? state.headerHeight : 0;
-      const { width, height } = host.windows.size();
       ctx.openFrame({
         name,
         page: name,
-        rect: { x: 0, y, w: width, h: height - y - state.footerHeight },
+        insets: { top: y, bottom: state.footerHeight },
         bounces: false,
         bgColor: '#f0f0f0',
         scrollBars: false,

@@ -21,13 +21,12 @@ export function fnReady(ctx: ScreenContext, extra: { navHeight?: number; footerH
 
 /** Opens the window's frame (`<window>_frame`) below its header, with the window's page parameters. */
 export function fnReadyFrame(ctx: ScreenContext, layout: WindowLayout, page?: string): void {
-  const { width, height } = ctx.host.windows.size();
   const name = `${ctx.id.win}_frame`;
   const y = layout.headerHeight + layout.navHeight;
   ctx.openFrame({
     name,
     page: page ?? name,
-    rect: { x: 0, y, w: width, h: height - layout.headerHeight - layout.footerHeight - layout.navHeight },
+    insets: { top: y, bottom: layout.footerHeight },
     bounces: true,
     bgColor: '#f0f0f0',
     params: ctx.params,

@@ -95,6 +95,12 @@ export const SIM_WORDS: {
     meaning: 'what the app version service answers: nothing newer, an offer with notes and a download address, or an offer marked closed',
     effect: 'The app version service: `offer` answers a newer version with update notes and a download address (`<origin>/app/download/qiroba-2.1.0.apk` on android, an App Store address on iOS); `closed` the same offer marked closed (the settings screen then offers nothing).',
   },
+  panel: {
+    label: '⚙ 按钮',
+    options: { shown: '显示', hidden: '隐藏' },
+    meaning: 'whether the ⚙ button of the developer panel shows',
+    effect: '`hidden`: the ⚙ button of the developer panel does not show (for screenshots, or a look at the app as an owner sees it); an open panel stays open. `?sim.panel=shown` or `qirobaSim.set(\'panel\', \'shown\')` brings it back.',
+  },
 };
 
 /** The values the panel offers for a setting, with their labels. */

@@ -52,6 +52,7 @@ export const SIM_TABLE = {
   album: { kind: 'choice', values: ['ok', 'fail'], default: 'ok' },
   pay: { kind: 'text', suggestions: ['ask', 'ok', 'cancel', 'error:-1'], form: /^(ok|cancel|ask|error:-?\d+)$/, default: 'ask' },
   update: { kind: 'choice', values: ['none', 'offer', 'closed'], default: 'none' },
+  panel: { kind: 'choice', values: ['shown', 'hidden'], default: 'shown' },
 } as const satisfies Record<string, SimRow>;
 
 export type SimTable = typeof SIM_TABLE;
