@@ -24,8 +24,11 @@ const test = base.extend<{ shop: DemoServer; lossy: LossyProxy }>({
     await use(server);
     await server.stop();
   },
-  lossy: async ({ shop }, use) => {
+  lossy: async ({ shop, app }, use) => {
     const proxy = await startLossyProxy(shop.url);
+    // The app runs on the proxy's origin; the demo server names its pictures on its own.
+    app.allowOutside(proxy.url);
+    app.allowOutside(shop.url);
     await use(proxy);
     await proxy.close();
   },

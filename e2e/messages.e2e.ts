@@ -80,9 +80,6 @@ test.describe('conversation list', () => {
   });
 
   test('a system notice opens rendered and sanitised; its deal link opens the deal', async ({ app, page }) => {
-    // The sanitiser parses the hostile markup into a document of its own, where the
-    // policy reports its onerror attribute although nothing runs (the test checks that).
-    app.allowViolation('script-src-attr');
     const frame = await openMessages(app, page);
     await item(frame, '安全提醒').click();
     const notice = app.win('system_msg').locator('.notice');
