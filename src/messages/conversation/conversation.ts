@@ -16,9 +16,9 @@ export interface ConversationItem extends MessageRecord {
 
 export interface Conversation {
   readonly list: PagedList<Record<string, never>, ConversationItem>;
-  /** The item icons the list's picture chain has delivered, by message id. */
+  /** The item icons the list's picture chain has delivered, by the list's key (the message id, or its place without one). */
   readonly icons: ReadonlyMap<string, string>;
-  /** The unread marks the image chain has set, by message id. */
+  /** The unread marks the picture chain has set, by the list's key. */
   readonly marks: ReadonlyMap<string, boolean>;
   start(): void;
   fnGetList(refresh: boolean): void;
@@ -66,7 +66,7 @@ export function createConversation(ctx: ScreenContext): Conversation {
     key: (m) => m.id,
     // Icons and unread marks come together, one record after another, top to bottom.
     image: (m) => m.img,
-    onImage: (m) => marks.set(m.id, isUnread(m)),
+    onImage: (m) => marks.set(list.key(m), isUnread(m)),
     async fetch(page) {
       const records = await fetchMessageList(host, page, shopId());
       if (records === null) return null;
