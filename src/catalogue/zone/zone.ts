@@ -34,10 +34,8 @@ export function createZone(ctx: ScreenContext) {
   });
 
   function start(): void {
-    void fetchGroups(host, style === 'express' ? 'express' : undefined).then(feed.funInitGroup, () => undefined);
-    void fetchListTypes(host, 'zone').then(feed.takeListTypes, () => undefined);
+    feed.wire(fetchGroups(host, style === 'express' ? 'express' : undefined), fetchListTypes(host, 'zone'));
     feed.list.start();
-    ctx.on('cityChange', () => feed.list.startRefresh());
     host.analytics.pageStart(PAGE);
   }
 
