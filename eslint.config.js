@@ -55,7 +55,12 @@ const siblings = (n) => [
 const DEVSERVER_CLIENT = { regex: '^(\\.\\./)+src/', allowTypeImports: true, message: 'The demo server imports only types from the client (src/).' };
 const restrict = (...groups) => ({ 'no-restricted-imports': ['error', { patterns: groups }] });
 /** The same layer rules, per subsystem, with the subsystem's own sibling rules. */
-const perSubsystem = (names, glob, ...groups) => names.map((n) => ({ files: [`src/${n}/${glob}`], rules: restrict(...groups, ...siblings(n)) }));
+// no-restricted-imports does not see `import()`: a lazy import gets the same sibling rules here.
+const lazySiblings = (n) => ({
+  'no-restricted-syntax': ['error', ...siblings(n).map((p) => ({ selector: `ImportExpression[source.value=/${p.regex.replaceAll('/', '\\/')}/]`, message: p.message }))],
+});
+const perSubsystem = (names, glob, ...groups) =>
+  names.map((n) => ({ files: [`src/${n}/${glob}`], rules: { ...restrict(...groups, ...siblings(n)), ...lazySiblings(n) } }));
 const notShell = SUBSYSTEMS.filter((n) => n !== 'shell');
 const subTests = (names) => names.flatMap((n) => [`src/${n}/**/*.test.ts`, `src/${n}/**/testing.ts`]);
 // Each file gets the rule from the last block that matches it, so the test blocks come last.
