@@ -5,7 +5,7 @@ import type { ScreenLoader } from './host/web';
  * chunk of its own: the first screen does not carry the addresses of a
  * hundred chunks it does not need.
  */
-export const screens: Record<string, ScreenLoader> = {
+export const screens = {
   login: () => import('./account/login/LoginWindow.vue'),
   mobilebind: () => import('./account/mobilebind/MobileBindWindow.vue'),
   common_h5: () => import('./shell/common-h5/CommonH5Window.vue'),
@@ -72,4 +72,4 @@ export const screens: Record<string, ScreenLoader> = {
   link_browser: () => import('./messages/link-browser/LinkBrowserWindow.vue'),
   share_redc: () => import('./messages/share-redc/ShareRedcFrame.vue'),
   redc_details: () => import('./messages/redc-details/RedcDetailsWindow.vue'),
-};
+} satisfies Record<string, ScreenLoader>;

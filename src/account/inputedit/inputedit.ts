@@ -33,7 +33,7 @@ export function changeFields(code: EditCode, shopid: string, text: string): Quer
     : [['shopid', shopid], ['realname', text]];
 }
 
-export function createInputedit(ctx: ScreenContext): Inputedit {
+export function createInputedit(ctx: ScreenContext<'inputedit_frame'>): Inputedit {
   const { host } = ctx;
   const code = editCode(paramText(ctx.params, 'code'));
   const state: InputeditState = reactive({

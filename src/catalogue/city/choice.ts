@@ -42,7 +42,7 @@ export function districtEntries(params: Readonly<Record<string, unknown>>): Dist
 }
 
 /** `regions`: stores the city of the list and the district (none for "全部区域"), then back to home. */
-export function pickDistrict(ctx: ScreenContext, d: DistrictRecord): void {
+export function pickDistrict(ctx: ScreenContext<'regions'>, d: DistrictRecord): void {
   const whole = d === ALL_DISTRICTS || d.id === ALL_DISTRICTS.id;
   storeChoice(ctx, paramText(ctx.params, 'city_id'), paramText(ctx.params, 'city_name'), whole ? '' : d.id, whole ? '' : d.region);
   ctx.send('cityChange');

@@ -15,7 +15,7 @@ export const resultHeader = (params: Readonly<Record<string, unknown>>): string 
  * shop id goes along as on every deal list (it only shapes the deals'
  * mini-program paths).
  */
-export function createSearchResult(ctx: ScreenContext) {
+export function createSearchResult(ctx: ScreenContext<'search_result_frame'>) {
   const { host } = ctx;
   const filter: DealFilter = {
     keywords: paramText(ctx.params, 'keyword'),

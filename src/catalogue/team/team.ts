@@ -49,7 +49,7 @@ export function buildRecord(params: Readonly<Record<string, unknown>>, reply: De
 }
 
 /** The deal screen `team`: the deal's web page, share, team invitation and Buy. */
-export function createTeam(ctx: ScreenContext) {
+export function createTeam(ctx: ScreenContext<'team'>) {
   const { host } = ctx;
   const teamId = paramText(ctx.params, 'teamId');
   const guest = isGuest(host.prefs);

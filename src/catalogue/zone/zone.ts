@@ -23,7 +23,7 @@ const PAGE = '专区页';
 export const zoneTitle = (params: Readonly<Record<string, unknown>>): string => paramText(params, 'name') || '专区';
 
 /** The deals of one special area, the frame `zone_frame`. */
-export function createZone(ctx: ScreenContext) {
+export function createZone(ctx: ScreenContext<'zone_frame'>) {
   const { host } = ctx;
   const style = paramText(ctx.params, 'style');
   const feed = createFeed(ctx, {

@@ -104,8 +104,8 @@ export function createMyshop(ctx: ScreenContext): Myshop {
       host.analytics.pageEnd(PAGE_NAME);
       return;
     }
-    ctx.openWin({ name: action.name, page: action.name, ...(action.params ? { params: action.params } : {}) });
-    if (action.name === 'coupon') host.analytics.pageEnd(PAGE_NAME);
+    ctx.openWin(action.link);
+    if (action.link.page === 'coupon') host.analytics.pageEnd(PAGE_NAME);
   }
 
   async function funGetDialog(): Promise<void> {

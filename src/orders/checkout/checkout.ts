@@ -51,7 +51,7 @@ function options(list: string): string[] {
 }
 
 /** The checkout frame `checkout_frame`: quantity, coupon, specs, delivery or voucher phone, the order and WeChat Pay. */
-export function createCheckout(ctx: ScreenContext): Checkout {
+export function createCheckout(ctx: ScreenContext<'checkout_frame'>): Checkout {
   const { host } = ctx;
   const p = ctx.params;
   const teamid = paramText(p, 'id');

@@ -16,7 +16,7 @@ export interface CouponScreen {
 }
 
 /** Opened from checkout ("buy"): only then can a coupon be applied or the choice cancelled. */
-export function isBuying(ctx: ScreenContext): boolean {
+export function isBuying(ctx: ScreenContext<'coupon' | 'coupon_frame'>): boolean {
   return paramText(ctx.params, 'from') === 'buy';
 }
 
@@ -34,7 +34,7 @@ function choose(ctx: ScreenContext, id: string, money: string): void {
  * pull-down refresh on frames only. Both run this model with the same
  * page parameters.
  */
-export function createCoupon(ctx: ScreenContext): CouponScreen {
+export function createCoupon(ctx: ScreenContext<'coupon_frame'>): CouponScreen {
   const { host } = ctx;
   const buying = isBuying(ctx);
   const list = createPagedList<Record<string, never>, CouponRecord>(ctx, {
