@@ -1,3 +1,4 @@
+import type { ReceivedParams } from '@/host/links';
 import type { ScreenContext } from '@/host/screen-context';
 import { paramText } from '@/host/screen-context';
 import { parseDistricts, type CityRecord, type DistrictRecord } from '@/server/paths/citys';
@@ -29,7 +30,7 @@ export function pickListedCity(ctx: ScreenContext, city: CityRecord): void {
 }
 
 /** The district list's entries from its page parameters: "全部区域", then the city's districts. */
-export function districtEntries(params: Readonly<Record<string, unknown>>): DistrictRecord[] {
+export function districtEntries(params: ReceivedParams<'regions'>): DistrictRecord[] {
   let raw: unknown = params.regions;
   if (typeof raw === 'string') {
     try {

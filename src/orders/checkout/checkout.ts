@@ -1,6 +1,7 @@
 import { reactive } from 'vue';
 import type { ScreenContext } from '@/host/screen-context';
 import { paramText } from '@/host/screen-context';
+import type { GuigeChoice } from '../choose-guige/choose-guige';
 import { fetchUserInfo } from '@/server/paths/userinfo';
 import { postOrder } from '@/server/paths/order-request';
 import type { WxPayRequest } from '@/host/contract';
@@ -99,11 +100,11 @@ export function createCheckout(ctx: ScreenContext<'checkout_frame'>): Checkout {
     }
   }
 
-  function onGuige(extra: unknown): void {
-    const e = typeof extra === 'object' && extra !== null ? (extra as { type?: unknown; data?: unknown }) : {};
-    const data = typeof e.data === 'string' ? e.data : '';
-    if (data === '') return;
-    const type = String(e.type) === '2' ? '2' : '1';
+  function onGuige(choice: GuigeChoice | undefined): void {
+    // Screens send it typed; the host's own bus passes on whatever reached it, so an odd one changes nothing.
+    const data = typeof choice?.data === 'string' ? choice.data : '';
+    if (data === '' || !choice) return;
+    const type = choice.type === '2' ? '2' : '1';
     const row = state.specs.find((s) => s.type === type);
     if (row) row.label = data;
   }
