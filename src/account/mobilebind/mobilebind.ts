@@ -3,7 +3,7 @@ import type { ScreenContext } from '@/host/screen-context';
 import { fnPost } from '@/server/post';
 import { parseBindMobile, parseMobileCode } from '@/server/paths/account';
 import { installDoubleBackExit } from '@/shell/double-back';
-import { prefText } from '@/shell/profile';
+import { prefText, setPref } from '@/shell/profile';
 import { createCodeCountdown, type CodeCountdown } from './countdown';
 
 export interface MobileBindState {
@@ -64,8 +64,8 @@ export function createMobileBind(ctx: ScreenContext): MobileBind {
       const reply = await fnPost(ctx, '/shopapp/bindmobile.php', fields, (b) => (b === null ? null : parseBindMobile(b)));
       if (reply === null) return;
       if (!reply.ok) return toast(`操作失败 ${reply.msg}`);
-      host.prefs.set('mobile', phone);
-      host.prefs.set('login_mobile', phone);
+      setPref(host.prefs, 'mobile', phone);
+      setPref(host.prefs, 'login_mobile', phone);
       toast('绑定成功');
       ctx.closeToWin('root');
       ctx.send('login');

@@ -1,3 +1,4 @@
+import { setPref } from '@/shell/profile';
 import type { ReceivedParams } from '@/host/links';
 import type { ScreenContext } from '@/host/screen-context';
 import { paramText } from '@/host/screen-context';
@@ -10,8 +11,8 @@ export const ALL_DISTRICTS: DistrictRecord = Object.freeze({ id: '-1', region: '
 function storeChoice(ctx: ScreenContext, cityId: string, cityName: string, districtId: string, districtName: string): void {
   const { prefs } = ctx.host;
   storeCity(prefs, cityId, cityName);
-  prefs.set('districtId', districtId);
-  prefs.set('districtName', districtName);
+  setPref(prefs, 'districtId', districtId);
+  setPref(prefs, 'districtName', districtName);
 }
 
 /** `citylist`: a city with districts goes on to the district list; one without is chosen at once. */

@@ -5,7 +5,7 @@ import type { GuigeChoice } from '../choose-guige/choose-guige';
 import { fetchUserInfo } from '@/server/paths/userinfo';
 import { postOrder } from '@/server/paths/order-request';
 import type { WxPayRequest } from '@/host/contract';
-import { prefText } from '@/shell/profile';
+import { prefText, setPref } from '@/shell/profile';
 import { chooseA } from '../region/region';
 import { fillFromProfile } from '../profile-fill';
 import { firstProblem, orderRecord, REGION_PROMPT, SPEC_PROMPT, type CheckoutForm } from './order-form';
@@ -172,8 +172,8 @@ export function createCheckout(ctx: ScreenContext<'checkout_frame'>): Checkout {
         state.voucherPhone = mobile;
       }
       void getUserinfo();
-      host.prefs.set('coupon_id', '');
-      host.prefs.set('coupon_money', '');
+      setPref(host.prefs, 'coupon_id', '');
+      setPref(host.prefs, 'coupon_money', '');
       ctx.on('guige', onGuige);
       ctx.on('coupon_money_update', showCoupon);
       ctx.on('address_update', () => void getUserinfo());

@@ -2,7 +2,7 @@ import type { ScreenContext } from '@/host/screen-context';
 import { paramText } from '@/host/screen-context';
 import { createPagedList, type PagedList } from '@/shell/list';
 import { fetchCoupons, type CouponRecord } from '@/server/paths/coupons';
-import { prefText } from '@/shell/profile';
+import { prefText, setPref } from '@/shell/profile';
 
 const PAGE = '优惠劵页';
 
@@ -22,8 +22,8 @@ export function isBuying(ctx: ScreenContext<'coupon' | 'coupon_frame'>): boolean
 
 /** Writes the coupon of the checkout in progress and tells checkout. */
 function choose(ctx: ScreenContext, id: string, money: string): void {
-  ctx.host.prefs.set('coupon_id', id);
-  ctx.host.prefs.set('coupon_money', money);
+  setPref(ctx.host.prefs, 'coupon_id', id);
+  setPref(ctx.host.prefs, 'coupon_money', money);
   ctx.send('coupon_money_update');
   ctx.host.analytics.pageEnd(PAGE);
 }
