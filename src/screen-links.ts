@@ -136,6 +136,6 @@ declare module './host/links' {
  * fails the type check here, naming the page or event.
  */
 type Registered = keyof typeof eagerScreens | keyof typeof screens;
-type Same<A, B> = [Exclude<A, B>, Exclude<B, A>] extends [never, never] ? true : { onlyLeft: Exclude<A, B>; onlyRight: Exclude<B, A> };
+type Same<A, B> = [Exclude<A, B>, Exclude<B, A>] extends [never, never] ? true : { onlyInTable: Exclude<A, B>; notInTable: Exclude<B, A> };
 export const tableMatchesRegistry: Same<keyof ScreenParams, Registered> = true;
 export const tableMatchesEvents: Same<keyof AppEvents, BroadcastEvent> = true;
