@@ -86,6 +86,8 @@ test.describe('local deal feed', () => {
       const prefs = app.ownerPrefs();
       delete prefs.city_id;
       delete prefs.city_name;
+      // Other flows on this worker's server may have answered the owner's tutor dialog already.
+      await page.request.post(`${app.server.url}/dev/tutor_dialog_reset`, { form: { shopid: prefs.shopid as string } });
       const reload = teamsRequest(page, { page: '1', cityid: '1' });
       await app.open({ prefs });
       const dialog = page.locator('.picture-dialog');

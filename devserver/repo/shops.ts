@@ -49,6 +49,10 @@ export function shopRepo(db: Database.Database) {
     markTutorDialogAnswered(id: number): void {
       setDialog.run('Y', id);
     },
+    /** Asks the tutor dialog again (a developer's or a test's reset). */
+    reopenTutorDialog(id: number): void {
+      setDialog.run('N', id);
+    },
     bindPushClient(id: number, cid: string, at: Date): void {
       bindCid.run(id, cid, at.toISOString());
     },

@@ -58,6 +58,16 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
     return ok(null, '操作成功');
   });
 
+  // Developers and browser flows start from an unanswered tutor dialog again, whatever ran before.
+  app.post('/dev/tutor_dialog_reset', async (request) => {
+    const body = (request.body ?? {}) as Record<string, unknown>;
+    const raw = typeof body.shopid === 'string' || typeof body.shopid === 'number' ? String(body.shopid) : '';
+    const shop = /^\d{1,15}$/.test(raw) ? ctx.shops.byId(Number(raw)) : undefined;
+    if (!shop) return fail('店铺不存在');
+    ctx.shops.reopenTutorDialog(shop.id);
+    return ok(null, '操作成功');
+  });
+
   api(app, '/shopapp/bind_cid.php', ({ params }) => {
     const id = positiveId(params, 'shopid');
     const cid = text(params, 'cid').trim();
