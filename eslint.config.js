@@ -79,4 +79,24 @@ export default tseslint.config(
     },
   },
   ...layers,
+  // Links typed once (src/host/links.ts, src/screen-links.ts, src/shell/profile*.ts): screens open
+  // windows and frames through their context and use the profile store through the profile
+  // module, where the compiler checks the page, its parameters and the key.
+  {
+    files: [...sub('ts'), ...sub('vue')],
+    ignores: [...subTests(SUBSYSTEMS), 'src/shell/profile.ts', 'src/shell/profile-write.ts', 'src/shell/window/window-pair.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "CallExpression[callee.property.name=/^(openWin|openFrame)$/][callee.object.property.name='windows']",
+          message: 'Open windows and frames with ctx.openWin / ctx.openFrame: their pages and parameters are checked against src/screen-links.ts.',
+        },
+        {
+          selector: "CallExpression[callee.property.name=/^(get|set|remove)$/]:matches([callee.object.name='prefs'], [callee.object.property.name='prefs'])",
+          message: 'Use the profile store through src/shell/profile.ts (prefText, setPref, removePref): its keys are typed there.',
+        },
+      ],
+    },
+  },
 );

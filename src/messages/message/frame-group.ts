@@ -28,7 +28,7 @@ export interface GroupFrame {
 export function createGroupFrame(win: ScreenContext, name: string): GroupFrame {
   const refreshState = reactive<GroupRefreshState>({ installed: false, loading: false, opts: null });
   let onRefresh: (() => void) | null = null;
-  const bottomHandlers: Array<(extra: unknown) => void> = [];
+  const bottomHandlers: Array<() => void> = [];
 
   const refresh: RefreshHeader = {
     install(opts, handler) {
@@ -51,7 +51,8 @@ export function createGroupFrame(win: ScreenContext, name: string): GroupFrame {
     id: { win: win.id.win, frame: name },
     refresh,
     on(event, handler) {
-      if (event === 'scrolltobottom') bottomHandlers.push(handler);
+      // `scrolltobottom` carries nothing.
+      if (event === 'scrolltobottom') bottomHandlers.push(handler as () => void);
       else win.on(event, handler);
     },
   };
@@ -65,7 +66,7 @@ export function createGroupFrame(win: ScreenContext, name: string): GroupFrame {
       onRefresh?.();
     },
     scrolledToBottom() {
-      for (const h of bottomHandlers) h(undefined);
+      for (const h of bottomHandlers) h();
     },
   };
 }
