@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createWebFiles, isSafeName, memoryStore, opfsStore } from './files';
+import { createWebFiles, isSafeName, memoryStore, opfsStore } from '.';
 
 const fetchOk = (body = 'PNG', type = 'image/png') => vi.fn(async () => new Response(new Blob([body], { type })));
 

@@ -1,0 +1,8 @@
+import type { WebFacility } from '../../web/context';
+import { createSimAnalytics } from '../../web/outside';
+import type { Analytics } from './contract';
+
+export { fake } from './fake';
+
+/** TalkingData, simulated: recorded for the panel. */
+export const web: WebFacility<Analytics> = () => createSimAnalytics();
