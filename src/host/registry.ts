@@ -1,8 +1,9 @@
 /**
- * The host's facilities. The browser host and the fake host are both built
- * from these two tables, in this order (a facility may use one above it);
- * each table must name every member of `Host`, or the build fails.
- * A new facility: its folder under facilities/, one line in each table, its member in `Host`.
+ * The host's facilities, in the order the hosts build them (a facility may
+ * use one above it). The browser host is built from this table, the fake
+ * host from its twin in fake/registry.ts (kept apart so that no fake, and no
+ * SQLite of the tests, comes into the app's bundle). Each table must name
+ * every member of `Host`, or the type check fails.
  */
 import type { Host } from './contract';
 import type { WebFacility } from './web/context';
@@ -48,28 +49,6 @@ export const webFacilities: { readonly [K in keyof Host]: WebFacility<Host[K]> }
   pictures: pictures.web,
 };
 
-export const fakeFacilities = {
-  windows: windows.fake,
-  events: events.fake,
-  prefs: prefs.fake,
-  http: http.fake,
-  dialogs: dialogs.fake,
-  phone: phone.fake,
-  files: files.fake,
-  images: images.fake,
-  database: database.fake,
-  wechat: wechat.fake,
-  pay: pay.fake,
-  analytics: analytics.fake,
-  location: location.fake,
-  push: push.fake,
-  notifications: notifications.fake,
-  audio: audio.fake,
-  cache: cache.fake,
-  version: version.fake,
-  pictures: pictures.fake,
-} satisfies { readonly [K in keyof Host]: { answers(): object; test(): object; create(t: never): Host[K] } };
-
 /** Builds a host, each facility in the registry's order; `make` may use the facilities built before it. */
 export function assemble(make: <K extends keyof Host>(name: K, built: Partial<Host>) => Host[K]): Host {
   const built: Partial<Host> = {};
@@ -80,5 +59,3 @@ export function assemble(make: <K extends keyof Host>(name: K, built: Partial<Ho
   // Every member of Host was built above: the tables' types name them all.
   return built as Host;
 }
-
-export type FakeDefinitions = typeof fakeFacilities;

@@ -1,5 +1,6 @@
 import type { Host, PageParams, ScreenId } from '../contract';
-import { assemble, fakeFacilities, type FakeDefinitions } from '../registry';
+import { assemble } from '../registry';
+import { fakeFacilities, type FakeDefinitions } from './registry';
 import { createScreenScope, type RefreshHeader, type RefreshHeaderOptions, type ScreenScope } from '../screen-context';
 import { createEvents, type HostEvents } from '../shared/events';
 import { createWindowStack } from '../shared/window-stack';

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { memoryStore } from './files/stores';
+import { memoryStore } from './files';
 import { createWebCache } from './app-cache';
 import { cropToShape } from './pictures';
 import { createSimVersion, DOWNLOAD_STEPS, TICK_MS } from './sim/app-version';

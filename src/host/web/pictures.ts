@@ -1,5 +1,5 @@
 import type { PickPictureOptions, PickedPicture, Pictures } from '../contract';
-import { FILE_SCHEME, type FileStore } from './files/stores';
+import { FILE_SCHEME, type FileStore } from './files';
 import { PICKED_DIR } from './app-cache';
 
 /** Larger originals are refused before they are decoded: a phone photo is a few MB. */

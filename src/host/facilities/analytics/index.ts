@@ -2,7 +2,5 @@ import type { WebFacility } from '../../web/context';
 import { createSimAnalytics } from '../../web/outside';
 import type { Analytics } from './contract';
 
-export { fake } from './fake';
-
 /** TalkingData, simulated: recorded for the panel. */
 export const web: WebFacility<Analytics> = () => createSimAnalytics();

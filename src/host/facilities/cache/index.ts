@@ -2,10 +2,8 @@ import { lateLoaded, type LateShape } from '../../shared/late';
 import type { WebFacility } from '../../web/context';
 import type { AppCache } from './contract';
 
-export { fake } from './fake';
-
 export const CACHE_SHAPE: LateShape<AppCache> = { size: 'answer', clear: 'answer' };
 
 /** The private file store's downloads and pictures. */
 export const web: WebFacility<AppCache> = () =>
-  lateLoaded(() => Promise.all([import('../../web/files/stores'), import('../../web/app-cache')]).then(([f, c]) => c.createWebCache(f.defaultFileStore())), CACHE_SHAPE);
+  lateLoaded(() => Promise.all([import('../../web/files'), import('../../web/app-cache')]).then(([f, c]) => c.createWebCache(f.defaultFileStore())), CACHE_SHAPE);

@@ -2,8 +2,6 @@ import { lateLoaded, type LateShape } from '../../shared/late';
 import type { WebFacility } from '../../web/context';
 import type { Database } from './contract';
 
-export { fake } from './fake';
-
 export const DATABASE_SHAPE: LateShape<Database> = { open: 'answer', execute: 'answer', select: 'answer' };
 
 /**

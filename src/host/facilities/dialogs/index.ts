@@ -2,7 +2,5 @@ import type { WebFacility } from '../../web/context';
 import { createWebDialogs } from '../../web/dialogs';
 import type { Dialogs } from './contract';
 
-export { fake } from './fake';
-
 /** Vant's dialogs over the top window. */
 export const web: WebFacility<Dialogs> = (ctx) => createWebDialogs(() => ctx.windows.top()?.name);

@@ -2,8 +2,6 @@ import { lateLoaded, type LateShape } from '../../shared/late';
 import type { WebFacility } from '../../web/context';
 import type { Files } from './contract';
 
-export { fake } from './fake';
-
 export const FILES_SHAPE: LateShape<Files> = { download: 'answer', displayUrl: 'answer', saveToAlbum: 'answer', writeQrCode: 'answer' };
 
 /** Downloads, the album and QR codes over the private file store (web/files/). */

@@ -2,7 +2,5 @@ import type { WebFacility } from '../../web/context';
 import { createWebHttp } from '../../web/http';
 import type { Http } from './contract';
 
-export { fake } from './fake';
-
 /** `fetch` with a time-out. */
 export const web: WebFacility<Http> = () => createWebHttp();

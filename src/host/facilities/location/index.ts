@@ -2,7 +2,5 @@ import type { WebFacility } from '../../web/context';
 import { createWebLocation } from '../../web/outside';
 import type { Location } from './contract';
 
-export { fake } from './fake';
-
 /** The Geolocation API; the city is the simulator's. */
 export const web: WebFacility<Location> = (ctx) => createWebLocation(ctx.sim);

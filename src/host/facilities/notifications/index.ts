@@ -2,8 +2,6 @@ import { lateLoaded, type LateShape } from '../../shared/late';
 import type { WebFacility } from '../../web/context';
 import type { Notifications } from './contract';
 
-export { fake } from './fake';
-
 export const NOTIFICATIONS_SHAPE: LateShape<Notifications> = { notify: 'fire' };
 
 /** The Notification API and vibration, and a card in the panel. */

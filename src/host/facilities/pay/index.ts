@@ -2,8 +2,6 @@ import { lateLoaded, type LateShape } from '../../shared/late';
 import type { WebFacility } from '../../web/context';
 import type { WeChatPay, WeChatPayFacility } from './contract';
 
-export { fake } from './fake';
-
 export const PAY_SHAPE: LateShape<WeChatPay> = { pay: 'answer' };
 
 /** The WeChat Pay simulator; none where the panel says the host has no WeChat. */

@@ -2,7 +2,5 @@ import type { WebFacility } from '../../web/context';
 import { createWebPhone } from '../../web/phone';
 import type { Phone } from './contract';
 
-export { fake } from './fake';
-
 /** The browser's permissions, clipboard and camera, the rest simulated. */
 export const web: WebFacility<Phone> = (ctx) => createWebPhone(ctx.sim);

@@ -2,8 +2,6 @@ import { lateLoaded, type LateShape } from '../../shared/late';
 import type { WebFacility } from '../../web/context';
 import type { AppVersion } from './contract';
 
-export { fake } from './fake';
-
 export const VERSION_SHAPE: LateShape<AppVersion> = { check: 'answer', download: 'answer', install: 'fire', openInstaller: 'fire' };
 
 /** The version service simulator. */

@@ -2,8 +2,6 @@ import { lateLoaded, type LateShape } from '../../shared/late';
 import type { WebFacility } from '../../web/context';
 import type { WeChat, WeChatFacility } from './contract';
 
-export { fake } from './fake';
-
 export const WECHAT_SHAPE: LateShape<WeChat> = { isInstalled: 'answer', auth: 'answer', shareWebpage: 'answer', shareProgram: 'answer', shareImage: 'answer' };
 
 /** The WeChat simulator (login and share); none where the panel says the host has no WeChat. */

@@ -1,6 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { Database, Files, Notifications } from '../contract';
-import { lazyDatabase, lazyFiles, lazyNotifications } from './lazy-facilities';
+import { DATABASE_SHAPE } from '../facilities/database';
+import { FILES_SHAPE } from '../facilities/files';
+import { NOTIFICATIONS_SHAPE } from '../facilities/notifications';
+import { lateLoaded } from './late';
 
 const realFiles = (): Files => ({
   download: async (url, name) => ({ ok: true, path: `fs://${name}:${url}` }),
@@ -20,7 +23,7 @@ describe('facilities that load on first use', () => {
       select: async () => ({ ok: true, data: [] }),
     };
     const load = vi.fn(async () => real);
-    const db = lazyDatabase(load, () => gate);
+    const db = lateLoaded(() => gate.then(load), DATABASE_SHAPE);
     const calls = [db.open('a'), db.execute('a', 'CREATE'), db.execute('a', 'INSERT')];
     await new Promise((r) => setTimeout(r, 0));
     expect(load).not.toHaveBeenCalled();
@@ -32,7 +35,7 @@ describe('facilities that load on first use', () => {
 
   it('loads once for calls that come together, and answers each', async () => {
     const load = vi.fn(async () => realFiles());
-    const files = lazyFiles(load);
+    const files = lateLoaded(load, FILES_SHAPE);
     expect(load).not.toHaveBeenCalled();
     const [a, b] = await Promise.all([files.download('http://x/a.jpg', 'a.jpg'), files.displayUrl('fs://b')]);
     expect(a).toEqual({ ok: true, path: 'fs://a.jpg:http://x/a.jpg' });
@@ -42,7 +45,7 @@ describe('facilities that load on first use', () => {
 
   it('a failed load fails that call; the next use loads again', async () => {
     const load = vi.fn<() => Promise<Files>>().mockRejectedValueOnce(new Error('chunk')).mockResolvedValue(realFiles());
-    const files = lazyFiles(load);
+    const files = lateLoaded(load, FILES_SHAPE);
     await expect(files.saveToAlbum('fs://a')).rejects.toThrow('chunk');
     await expect(files.saveToAlbum('fs://a')).resolves.toEqual({ ok: true });
     expect(load).toHaveBeenCalledTimes(2);
@@ -51,7 +54,7 @@ describe('facilities that load on first use', () => {
   it('a notification whose code cannot load is dropped without an unhandled rejection', async () => {
     const notify = vi.fn();
     const load = vi.fn<() => Promise<Notifications>>().mockRejectedValueOnce(new Error('chunk')).mockResolvedValue({ notify });
-    const n = lazyNotifications(load);
+    const n = lateLoaded(load, NOTIFICATIONS_SHAPE);
     const note = { title: 't', text: 'x', vibrate: [300, 500], sound: 'res/mp_newmessage.mp3', light: true };
     n.notify(note, () => undefined);
     await new Promise((r) => setTimeout(r, 0));
