@@ -19,6 +19,8 @@ describe('imports run one way', () => {
     ['the test host imports the browser host', 'src/host/fake/planted.ts', "import { createWebHttp } from '../web/http';"],
     ["a facility's browser side brings in its fake", 'src/host/facilities/pay/index.ts', "import { fake } from './fake';"],
     ['the browser registry lists the fakes', 'src/host/registry.ts', "import { fakeFacilities } from './fake/registry';"],
+    ["a facility's fake uses its simulator", 'src/host/facilities/pay/fake.ts', "import { createSimPay } from './sim';"],
+    ["a facility's simulator uses its fake", 'src/host/facilities/pay/sim.ts', "import { fake } from './fake';"],
     ["a facility's fake uses the browser host", 'src/host/facilities/pay/fake.ts', "import { createSimPay } from '../../web/sim/wechat-pay';"],
     ['a server path reads the profile store', 'src/server/paths/planted.ts', "import { prefText } from '@/shell/profile';"],
     ['a server path uses the browser host', 'src/server/paths/planted.ts', "import { buildUrl } from '@/host/web/http';"],

@@ -1,5 +1,5 @@
 import type { WebFacility } from '../../web/context';
-import { createSimAnalytics } from '../../web/outside';
+import { createSimAnalytics } from './sim';
 import type { Analytics } from './contract';
 
 /** TalkingData, simulated: recorded for the panel. */

@@ -6,4 +6,4 @@ export const CACHE_SHAPE: LateShape<AppCache> = { size: 'answer', clear: 'answer
 
 /** The private file store's downloads and pictures. */
 export const web: WebFacility<AppCache> = () =>
-  lateLoaded(() => Promise.all([import('../../web/files'), import('../../web/app-cache')]).then(([f, c]) => c.createWebCache(f.defaultFileStore())), CACHE_SHAPE);
+  lateLoaded(() => Promise.all([import('../../web/files'), import('./web')]).then(([f, c]) => c.createWebCache(f.defaultFileStore())), CACHE_SHAPE);

@@ -1,5 +1,5 @@
 import type { WebFacility } from '../../web/context';
-import { createWebLocation } from '../../web/outside';
+import { createWebLocation } from './web';
 import type { Location } from './contract';
 
 /** The Geolocation API; the city is the simulator's. */

@@ -6,4 +6,4 @@ export const PAY_SHAPE: LateShape<WeChatPay> = { pay: 'answer' };
 
 /** The WeChat Pay simulator; none where the panel says the host has no WeChat. */
 export const web: WebFacility<WeChatPayFacility> = (ctx) =>
-  ctx.sim.wechat === 'unsupported' ? null : lateLoaded(() => import('../../web/sim/wechat-pay').then((m) => m.createSimPay(ctx.sim)), PAY_SHAPE);
+  ctx.sim.wechat === 'unsupported' ? null : lateLoaded(() => import('./sim').then((m) => m.createSimPay(ctx.sim)), PAY_SHAPE);

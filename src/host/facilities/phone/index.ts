@@ -1,5 +1,5 @@
 import type { WebFacility } from '../../web/context';
-import { createWebPhone } from '../../web/phone';
+import { createWebPhone } from './web';
 import type { Phone } from './contract';
 
 /** The browser's permissions, clipboard and camera, the rest simulated. */

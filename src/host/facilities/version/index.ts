@@ -5,4 +5,4 @@ import type { AppVersion } from './contract';
 export const VERSION_SHAPE: LateShape<AppVersion> = { check: 'answer', download: 'answer', install: 'fire', openInstaller: 'fire' };
 
 /** The version service simulator. */
-export const web: WebFacility<AppVersion> = (ctx) => lateLoaded(() => import('../../web/sim/app-version').then((m) => m.createSimVersion(ctx.sim)), VERSION_SHAPE);
+export const web: WebFacility<AppVersion> = (ctx) => lateLoaded(() => import('./sim').then((m) => m.createSimVersion(ctx.sim)), VERSION_SHAPE);

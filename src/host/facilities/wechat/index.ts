@@ -8,5 +8,5 @@ export const WECHAT_SHAPE: LateShape<WeChat> = { isInstalled: 'answer', auth: 'a
 export const web: WebFacility<WeChatFacility> = (ctx) => {
   if (ctx.sim.wechat === 'unsupported') return null;
   const files = ctx.use('files');
-  return lateLoaded(() => import('../../web/sim/wechat').then((m) => m.createSimWeChat(ctx.sim, files)), WECHAT_SHAPE);
+  return lateLoaded(() => import('./sim').then((m) => m.createSimWeChat(ctx.sim, files)), WECHAT_SHAPE);
 };

@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { memoryStore } from './files';
-import { createWebCache } from './app-cache';
-import { cropToShape } from './pictures';
-import { createSimVersion, DOWNLOAD_STEPS, TICK_MS } from './sim/app-version';
-import { SIM_DEFAULTS } from './sim/settings';
-import { simRequests } from './sim/requests';
+import { memoryStore } from '../../web/files';
+import { createWebCache } from './web';
+import { cropToShape } from '../pictures/web';
+import { createSimVersion, DOWNLOAD_STEPS, TICK_MS } from '../version/sim';
+import { SIM_DEFAULTS } from '../../web/sim/settings';
+import { simRequests } from '../../web/sim/requests';
 
 describe('the cache', () => {
   it('counts and empties downloads, never the picked pictures', async () => {

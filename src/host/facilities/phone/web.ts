@@ -1,9 +1,9 @@
-import type { Permission, Phone } from '../contract';
-import type { SimSettings } from './sim/settings';
-import { recordSim } from './sim/requests';
-import { removePreview } from './first-screen-preview';
+import type { Permission, Phone } from '../../contract';
+import type { SimSettings } from '../../web/sim/settings';
+import { recordSim } from '../../web/sim/requests';
+import { removePreview } from '../../web/first-screen-preview';
 
-const services = () => import('./phone-services');
+const services = () => import('./services');
 
 /** Phone services: real where the browser has them, simulated where not. */
 export function createWebPhone(sim: SimSettings, doc: Document = document): Phone {

@@ -1,7 +1,7 @@
 import type { Files, WeChat } from '../../contract';
-import type { SimSettings } from './settings';
-import { recordSim } from './requests';
-import { simShare } from './wechat-share';
+import type { SimSettings } from '../../web/sim/settings';
+import { recordSim } from '../../web/sim/requests';
+import { simShare } from './sim-share';
 
 /** WeChat as far as a browser can reach it: a simulator. */
 export function createSimWeChat(sim: SimSettings, files: Files): WeChat {

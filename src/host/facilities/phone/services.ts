@@ -1,5 +1,5 @@
-import type { SimSettings } from './sim/settings';
-import { askSim, recordSim } from './sim/requests';
+import type { SimSettings } from '../../web/sim/settings';
+import { askSim, recordSim } from '../../web/sim/requests';
 
 /** The phone services only later screens use: the scanner, the clipboard, speech. */
 

@@ -1,6 +1,6 @@
 import type { AppVersion, AppUpdateOffer } from '../../contract';
-import type { SimSettings } from './settings';
-import { recordSim } from './requests';
+import type { SimSettings } from '../../web/sim/settings';
+import { recordSim } from '../../web/sim/requests';
 
 /** The simulated download's progress reports, one every TICK_MS: a few seconds in all. */
 export const DOWNLOAD_STEPS: readonly number[] = [8, 23, 41, 60, 79, 94, 100];

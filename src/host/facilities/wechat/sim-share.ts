@@ -1,6 +1,6 @@
 import type { Files, WxShareReport } from '../../contract';
-import type { SimSettings } from './settings';
-import { askSim, recordSim } from './requests';
+import type { SimSettings } from '../../web/sim/settings';
+import { askSim, recordSim } from '../../web/sim/requests';
 
 /** What the panel offers for a waiting share; a test may answer any "错误:<code>". */
 export const SHARE_ANSWERS = ['发送', '取消', '错误:-1'] as const;

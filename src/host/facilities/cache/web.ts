@@ -1,5 +1,5 @@
-import type { AppCache } from '../contract';
-import type { FileStore } from './files';
+import type { AppCache } from '../../contract';
+import type { FileStore } from '../../web/files';
 
 /** Pictures the owner picked (a new avatar) live here: the profile store points at them, so they are not cache. */
 export const PICKED_DIR = 'picked';

@@ -1,16 +1,6 @@
-import type { Analytics, Location } from '../contract';
-import type { SimSettings } from './sim/settings';
-import { recordSim } from './sim/requests';
-
-/** TalkingData: recorded for the panel only. */
-export function createSimAnalytics(): Analytics {
-  return {
-    pageStart: (name) => recordSim('analytics', 'pageStart', { name }),
-    pageEnd: (name) => recordSim('analytics', 'pageEnd', { name }),
-    event: (id, label) => recordSim('analytics', 'event', { id, label }),
-    setGlobal: (key, value) => recordSim('analytics', 'global', { key, value: String(value) }),
-  };
-}
+import type { Location } from '../../contract';
+import type { SimSettings } from '../../web/sim/settings';
+import { recordSim } from '../../web/sim/requests';
 
 /**
  * Location: the fix from the Geolocation API; reverse geocoding has no browser

@@ -1,6 +1,6 @@
-import type { PickPictureOptions, PickedPicture, Pictures } from '../contract';
-import { FILE_SCHEME, type FileStore } from './files';
-import { PICKED_DIR } from './app-cache';
+import type { PickPictureOptions, PickedPicture, Pictures } from '../../contract';
+import { FILE_SCHEME, type FileStore } from '../../web/files';
+import { PICKED_DIR } from '../cache/web';
 
 /** Larger originals are refused before they are decoded: a phone photo is a few MB. */
 export const MAX_PICTURE_BYTES = 10 * 1024 * 1024;
