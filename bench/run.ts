@@ -7,20 +7,22 @@
  * and the heap and DOM after 500 items. Runs alternate between the two pages.
  * Prints a table, then two ratio lines for scripts to read.
  */
-import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
+import { chromium, type Browser, type Page } from 'playwright-core';
 import { copyFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromiumArgs, chromiumPath } from '../e2e/support/chromium';
 import { startDemoServer } from '../e2e/support/server';
+import { opensAndDeal, rawDeal, scrollTo300, traceDrags, type DealRun, type Opens, type ScrollRun } from './flows';
+import { ITEM, newPhone, throttle, waitFor, wire } from './phone';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 9);
 // Its own port, away from the e2e port bases; BENCH_PORT lets two checkouts run it side by side.
 const PORT = Number(process.env.BENCH_PORT ?? 18790);
-const ITEM = '.deal-item';
-const NETWORK = { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 };
-const OWNER = { shopid: '100001', login_shopid: '100001', mobile: '13800138000', login_mobile: '13800138000', login_state: '2', city_id: '1', city_name: '北京市' };
-/** No request in flight for this long counts as a quiet network. */
-const QUIET_MS = 2000;
+/** Phones for the opens and the deal window (each run a fresh phone per side), and for the long scroll (a minute each). */
+const FLOW_RUNS = Number(process.env.BENCH_FLOW_RUNS ?? 3);
+const SCROLL_RUNS = Number(process.env.BENCH_SCROLL_RUNS ?? 1);
+/** `first` or `flows` runs only that half, `none` neither (with BENCH_TRACE, only the trace). */
+const PART = process.env.BENCH_PART ?? 'all';
 
 interface Run {
   /** 20th deal in the DOM. */
@@ -43,127 +45,6 @@ interface Run {
   untilQuiet: number;
   /** Second visit in the same browser profile: 20th deal painted. */
   warmPainted: number;
-}
-
-/**
- * Marks, set in the page by the init script: the 20th and 40th item of one
- * list in the DOM, the frame after the 20th, and the moment the pictures in view and all
- * of the first 20 show a loaded picture (an <img> load as the user sees it,
- * not a download in the background).
- */
-const MARKS = `(() => {
-  const ITEM = ${JSON.stringify(ITEM)};
-  window.__mark = {};
-  window.__long = [];
-  new PerformanceObserver((l) => l.getEntries().forEach((e) => window.__long.push([e.startTime, e.duration]))).observe({ type: 'longtask', buffered: true });
-  window.__cls = 0;
-  new PerformanceObserver((l) => l.getEntries().forEach((e) => { if (!e.hadRecentInput && !window.__mark.all20) window.__cls += e.value; })).observe({ type: 'layout-shift', buffered: true });
-  const shows = (img) => img.complete && img.naturalWidth > 0 && !img.currentSrc.startsWith('data:');
-  function pictures() {
-    if (!window.__mark.painted) return;
-    const items = [...document.querySelectorAll(ITEM)].slice(0, 20);
-    const imgs = items.map((it) => it.querySelector('img')).filter(Boolean);
-    const now = performance.now();
-    if (!window.__mark.inView) {
-      const h = innerHeight;
-      const seen = imgs.filter((img) => { const r = img.getBoundingClientRect(); return r.bottom > 0 && r.top < h && r.width > 0; });
-      if (seen.length > 0 && seen.every(shows)) window.__mark.inView = now;
-    }
-    if (!window.__mark.all20 && imgs.length >= 20 && imgs.every(shows)) window.__mark.all20 = now;
-  }
-  document.addEventListener('load', (e) => { if (e.target instanceof HTMLImageElement) pictures(); }, true);
-  // Items of one list: a picture of the first page drawn before the app is a list of its own.
-  const longestList = () => {
-    const per = new Map();
-    for (const it of document.querySelectorAll(ITEM)) per.set(it.parentElement, (per.get(it.parentElement) || 0) + 1);
-    return Math.max(0, ...per.values());
-  };
-  new MutationObserver(() => {
-    const n = longestList();
-    for (const want of [20, 40]) if (n >= want && !window.__mark[want]) window.__mark[want] = performance.now();
-    if (n >= 20 && !window.__frameAsked) {
-      window.__frameAsked = true;
-      // The task after the next animation frame runs once that frame is painted.
-      requestAnimationFrame(() => {
-        const ch = new MessageChannel();
-        ch.port1.onmessage = () => { window.__mark.painted = performance.now(); pictures(); };
-        ch.port2.postMessage(0);
-      });
-    }
-    pictures();
-  }).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['src'] });
-})()`;
-
-/**
- * Waits, frame by frame in the page, until `condition` (an expression) holds.
- * Playwright's waitForFunction evaluates a text predicate with eval, which the
- * app's Content-Security-Policy forbids; an expression sent through the
- * debugging protocol is not subject to it.
- */
-function waitFor(page: Page, condition: string, timeout: number): Promise<unknown> {
-  return page.evaluate(`new Promise((resolve, reject) => {
-    const end = performance.now() + ${timeout};
-    const check = () => (${condition}) ? resolve(true) : performance.now() > end ? reject(new Error('timed out: ' + ${JSON.stringify(condition)})) : requestAnimationFrame(check);
-    check();
-  })`);
-}
-
-async function throttle(ctx: BrowserContext, page: Page, opts: { cache: boolean }): Promise<CDPSession> {
-  const cdp = await ctx.newCDPSession(page);
-  await cdp.send('Network.enable');
-  await cdp.send('Network.setCacheDisabled', { cacheDisabled: !opts.cache });
-  await cdp.send('Network.emulateNetworkConditions', NETWORK);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  return cdp;
-}
-
-async function newPhone(browser: Browser, origin: string): Promise<{ ctx: BrowserContext; page: Page }> {
-  const ctx = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' });
-  const page = await ctx.newPage();
-  // Sign the owner in before the app starts: the server's session, then the app's store.
-  await page.goto(`${origin}/shopapp/lianxiwomen.php`);
-  await page.request.post(`${origin}/shopapp/login.php`, { form: { username: 'demo', password: '123456' } });
-  await page.evaluate(
-    `for (const [k, v] of Object.entries(${JSON.stringify(OWNER)})) localStorage.setItem('qiroba.pref.' + k, JSON.stringify(v))`,
-  );
-  await page.addInitScript(MARKS);
-  return { ctx, page };
-}
-
-/** Counts what the server sends (page and its workers) and tells when nothing has been in flight for a while. */
-function wire(page: Page) {
-  let inFlight = 0;
-  let bytes = 0;
-  let last = Date.now();
-  const sizes: Promise<void>[] = [];
-  page.on('request', () => {
-    inFlight++;
-    last = Date.now();
-  });
-  const done = () => {
-    inFlight = Math.max(0, inFlight - 1);
-    last = Date.now();
-  };
-  page.on('requestfinished', (req) => {
-    sizes.push(
-      (async () => {
-        const s = await req.sizes();
-        // A worker's own script comes without a body size; its header tells.
-        const body = s.responseBodySize || Number((await req.response())?.headers()['content-length'] ?? 0);
-        bytes += body + s.responseHeadersSize;
-      })().catch(() => undefined),
-    );
-    done();
-  });
-  page.on('requestfailed', done);
-  return {
-    async quiet(capMs: number): Promise<number> {
-      const deadline = Date.now() + capMs;
-      while (Date.now() < deadline && (inFlight > 0 || Date.now() - last < QUIET_MS)) await new Promise((r) => setTimeout(r, 100));
-      await Promise.all(sizes);
-      return bytes;
-    },
-  };
 }
 
 const marks = (page: Page) => page.evaluate('window.__mark') as Promise<Record<string, number>>;
@@ -196,6 +77,17 @@ async function coldAndWarm(browser: Browser, url: string, origin: string): Promi
   const untilQuiet = await net.quiet(20_000);
   // The second visit: same profile, same throttling, the HTTP cache as the first visit left it.
   const warm = await visit(page, url);
+  if (process.env.BENCH_DEBUG) {
+    // What the second visit waited for: the page's replies, the app's own script, the tasks before the list.
+    const seen = await page.evaluate(`(() => {
+      const t = window.__mark.painted;
+      const res = performance.getEntriesByType('resource');
+      const end = (re) => Math.max(0, ...res.filter((e) => re.test(e.name)).map((e) => Math.round(e.responseEnd)));
+      return { painted: Math.round(t), byDrawing: window.__mark.byDrawing, html: Math.round(performance.getEntriesByType('navigation')[0].responseEnd), teams: end(/teams\\.php/), groups: end(/group\\.php/), entry: end(/assets\\/index-.*\\.js/),
+        long: window.__long.filter(([s]) => s < t).map(([s, d]) => Math.round(s) + '+' + Math.round(d)).join(' ') };
+    })()`);
+    console.error('warm', JSON.stringify(seen));
+  }
   await ctx.close();
   return { dom: m[20], painted: m.painted, inView: m.inView, all20: m.all20, ...r, untilQuiet, warmPainted: warm.painted };
 }
@@ -262,76 +154,157 @@ const ms = (x: number) => `${x.toFixed(0)} ms`;
 /** Median of the ratios of the interleaved pairs, so that a slow moment of the machine hits both sides. */
 const pairRatio = (app: Run[], base: Run[], f: (r: Run) => number) => median(app.map((r, i) => f(r) / f(base[i])));
 
+/** The first screen's runs: first and second visits, appending, the heap after 500 items. */
+async function firstScreen(browser: Browser, origin: string) {
+  const appUrl = `${origin}/?sim.launch=0`;
+  const baseUrl = `${origin}/bench-baseline.html`;
+  // Warm-up: the server renders and keeps each picture on first request.
+  await coldAndWarm(browser, appUrl, origin);
+  await coldAndWarm(browser, baseUrl, origin);
+  const app: Run[] = [];
+  const base: Run[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    app.push(await coldAndWarm(browser, appUrl, origin));
+    base.push(await coldAndWarm(browser, baseUrl, origin));
+    if (process.env.BENCH_DEBUG) console.error(JSON.stringify({ app: app[i], base: base[i] }));
+  }
+  // Appending is measured on three fresh phones; the last one also grows to 500 items, as does one raw page.
+  const appends = [];
+  for (let i = 0; i < 2; i++) appends.push((await appendAndMemory(browser, appUrl, origin, { grow: false, raw: false })).append);
+  const mem = await appendAndMemory(browser, appUrl, origin, { grow: true, raw: false });
+  appends.push(mem.append);
+  const rawMem = await appendAndMemory(browser, baseUrl, origin, { grow: true, raw: true });
+  const appendMs = median(appends.map((x) => x.ms));
+  const longTasks = appends.map((x) => x.longTasks);
+  const longest = Math.max(...appends.map((x) => x.longest));
+
+  const row = (label: string, f: (r: Run) => number, show: (x: number) => string, target: string): string[] => {
+    const a = median(app.map(f));
+    const b = median(base.map(f));
+    const ratio = pairRatio(app, base, f);
+    return [label, show(b), show(a), Number.isFinite(ratio) ? ratio.toFixed(2) : '–', target];
+  };
+  const rows: string[][] = [
+    row('20th deal in the DOM', (r) => r.dom, ms, ''),
+    row('20th deal painted (frame after insertion)', (r) => r.painted, ms, '<= 1.10'),
+    row('deal pictures in view loaded', (r) => r.inView, ms, '<= 0.60'),
+    row('all 20 deal pictures loaded', (r) => r.all20, ms, '<= 1.00'),
+    row('warm start: 20th deal painted, second visit', (r) => r.warmPainted, ms, '<= 1.05'),
+    row('bytes received until the network is quiet', (r) => r.untilQuiet, kb, '<= 1.30'),
+    row('bytes on the wire before the list is painted', (r) => r.beforeList, kb, ''),
+    row('JavaScript on the wire before the list', (r) => r.js, kb, '<= 45 kB'),
+    row('CSS on the wire before the list', (r) => r.css, kb, ''),
+    row('longest task before the list is painted', (r) => r.longestBefore, ms, '<= 50 ms'),
+    row('layout shift (CLS) until all 20 pictures show', (r) => r.cls, (x) => x.toFixed(3), ''),
+    ['append next page (to 40th item) on a quiet network, median of 3', '', ms(appendMs), '', ''],
+    ['long tasks while appending, each of 3 runs', '', `${longTasks.join(', ')} (longest ${longest.toFixed(0)} ms)`, '', '0'],
+    [`JS heap after GC, ${rawMem.items} / ${mem.items} items`, `${rawMem.heapMB.toFixed(2)} MB`, `${mem.heapMB.toFixed(2)} MB`, '', '<= 4 MB'],
+    [
+      `DOM nodes, Chromium counter (counts ::before/::after too), ${rawMem.items} / ${mem.items} items`,
+      String(rawMem.nodes),
+      String(mem.nodes),
+      (mem.nodes / rawMem.nodes).toFixed(2),
+      '<= 1.15',
+    ],
+    [`DOM nodes, tree walk (no pseudo-elements), ${rawMem.items} / ${mem.items} items`, String(rawMem.walked), String(mem.walked), (mem.walked / rawMem.walked).toFixed(2), ''],
+  ];
+  return {
+    rows,
+    lines: [
+      `ratio painted app / raw: ${pairRatio(app, base, (r) => r.painted).toFixed(2)}`,
+      `ratio pictures in view app / raw: ${pairRatio(app, base, (r) => r.inView).toFixed(2)}`,
+    ],
+  };
+}
+
+/** Past the first screen: the long scroll, first and later opens, the deal window and the way back. */
+async function pastFirstScreen(browser: Browser, origin: string) {
+  const app: ScrollRun[] = [];
+  const raw: ScrollRun[] = [];
+  const opens: Opens[] = [];
+  const deals: DealRun[] = [];
+  const rawDeals: Array<Awaited<ReturnType<typeof rawDeal>>> = [];
+  for (let i = 0; i < SCROLL_RUNS; i++) {
+    app.push(await scrollTo300(browser, origin, false));
+    raw.push(await scrollTo300(browser, origin, true));
+    if (process.env.BENCH_DEBUG) console.error(JSON.stringify({ scroll: { app: app[i], raw: raw[i] } }));
+  }
+  for (let i = 0; i < FLOW_RUNS; i++) {
+    const o = await opensAndDeal(browser, origin);
+    opens.push(o.opens);
+    deals.push(o.deal);
+    rawDeals.push(await rawDeal(browser, origin, o.dealSrc, o.dealTitle));
+    if (process.env.BENCH_DEBUG) console.error(JSON.stringify({ deal: deals[i], rawDeal: rawDeals[i] }));
+  }
+  const med = <T>(xs: T[], f: (x: T) => number) => median(xs.map(f));
+  const pair = <T>(a: T[], b: T[], f: (x: T) => number) => median(a.map((x, i) => f(x) / f(b[i])));
+  const gapRatio = pair(app, raw, (r) => r.gaps);
+  const scroll = (label: string, f: (r: ScrollRun) => number, show: (x: number) => string, target: string, ratio = true): string[] => {
+    const r = ratio ? pair(app, raw, f) : NaN;
+    return [label, show(med(raw, f)), show(med(app, f)), Number.isFinite(r) ? r.toFixed(2) : '', target];
+  };
+  const n = (x: number) => x.toFixed(0);
+  const rows: string[][] = [
+    scroll('scroll to item 300 by finger drags: frames', (r) => r.frames, n, '', false),
+    scroll('  frames more than 33 ms after the one before', (r) => r.gaps, n, '<= 1.20'),
+    scroll('  of those, while a page of the list loads', (r) => r.gapsWhileFetching, n, '', false),
+    scroll('  long tasks during the drags', (r) => r.longTasks, n, '0', false),
+    scroll('  long tasks, total', (r) => r.longTaskMs, ms, '', false),
+    scroll('  longest task', (r) => r.longest, ms, '', false),
+    ['  drags / seconds', ...[raw, app].map((xs) => `${n(med(xs, (r) => r.drags))} / ${med(xs, (r) => r.seconds).toFixed(1)} s`), '', ''],
+    ['deal window: tap to header, title and buttons', ms(med(rawDeals, (d) => d.shell.ms)), ms(med(deals, (d) => d.shell.ms)), '', ''],
+    ['  frames from the tap (1: the next frame)', n(med(rawDeals, (d) => d.shell.frames)), n(med(deals, (d) => d.shell.frames)), '', '1'],
+    ['  tap to its web page loaded, first open', ms(med(rawDeals, (d) => d.pageFirst)), ms(med(deals, (d) => d.pageFirst)), pair(deals, rawDeals, (d) => d.pageFirst).toFixed(2), '<= 1.20'],
+    ['  tap to its web page loaded, later open', ms(med(rawDeals, (d) => d.pageLater)), ms(med(deals, (d) => d.pageLater)), pair(deals, rawDeals, (d) => d.pageLater).toFixed(2), '<= 1.20'],
+    ['back from the deal to the feed: tap to next paint (Event Timing)', '', ms(med(deals, (d) => d.backToPaint)), '', '<= 100 ms'],
+    ['  tap to the frame without the deal window', '', ms(med(deals, (d) => d.backToFeed)), '', ''],
+  ];
+  const screens = Object.keys(opens[0]);
+  const openRows = screens.map((k) => {
+    const first = med(opens, (o) => o[k].first);
+    const later = med(opens, (o) => o[k].later);
+    return { k, first, later, ratio: median(opens.map((o) => o[k].first / o[k].later)) };
+  });
+  const worst = openRows.reduce((a, b) => (b.ratio > a.ratio ? b : a));
+  return {
+    rows,
+    openRows: openRows.map((r) => [r.k, ms(r.later), ms(r.first), r.ratio.toFixed(2), '<= 1.30']),
+    lines: [`ratio scroll frame gaps app / raw: ${gapRatio.toFixed(2)}`, `ratio first open / later open: ${worst.ratio.toFixed(2)} (${worst.k})`],
+  };
+}
+
+function table(head: string[], rows: string[][]): void {
+  const w = head.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i].length)));
+  const line = (r: string[]) => r.map((c, i) => c.padEnd(w[i])).join(' | ');
+  console.log(line(head));
+  console.log(w.map((n) => '-'.repeat(n)).join('-|-'));
+  for (const r of rows) console.log(line(r));
+}
+
 async function main() {
   const dist = join(process.cwd(), 'dist');
   copyFileSync(join(process.cwd(), 'bench', 'baseline.html'), join(dist, 'bench-baseline.html'));
+  copyFileSync(join(process.cwd(), 'bench', 'frame-baseline.html'), join(dist, 'bench-frame.html'));
   const server = await startDemoServer(PORT, { BENCH_DEALS: '600' });
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: [...chromiumArgs, '--enable-precise-memory-info'] });
   try {
-    const appUrl = `${server.url}/?sim.launch=0`;
-    const baseUrl = `${server.url}/bench-baseline.html`;
-    // Warm-up: the server renders and keeps each picture on first request.
-    await coldAndWarm(browser, appUrl, server.url);
-    await coldAndWarm(browser, baseUrl, server.url);
-    const app: Run[] = [];
-    const base: Run[] = [];
-    for (let i = 0; i < RUNS; i++) {
-      app.push(await coldAndWarm(browser, appUrl, server.url));
-      base.push(await coldAndWarm(browser, baseUrl, server.url));
-      if (process.env.BENCH_DEBUG) console.error(JSON.stringify({ app: app[i], base: base[i] }));
-    }
-    // Appending is measured on three fresh phones; the last one also grows to 500 items, as does one raw page.
-    const appends = [];
-    for (let i = 0; i < 2; i++) appends.push((await appendAndMemory(browser, appUrl, server.url, { grow: false, raw: false })).append);
-    const mem = await appendAndMemory(browser, appUrl, server.url, { grow: true, raw: false });
-    appends.push(mem.append);
-    const rawMem = await appendAndMemory(browser, baseUrl, server.url, { grow: true, raw: true });
-    const appendMs = median(appends.map((x) => x.ms));
-    const longTasks = appends.map((x) => x.longTasks);
-    const longest = Math.max(...appends.map((x) => x.longest));
-
-    const row = (label: string, f: (r: Run) => number, show: (x: number) => string, target: string): string[] => {
-      const a = median(app.map(f));
-      const b = median(base.map(f));
-      const ratio = pairRatio(app, base, f);
-      return [label, show(b), show(a), Number.isFinite(ratio) ? ratio.toFixed(2) : '–', target];
-    };
-    const rows: string[][] = [
-      row('20th deal in the DOM', (r) => r.dom, ms, ''),
-      row('20th deal painted (frame after insertion)', (r) => r.painted, ms, '<= 1.10'),
-      row('deal pictures in view loaded', (r) => r.inView, ms, '<= 0.60'),
-      row('all 20 deal pictures loaded', (r) => r.all20, ms, '<= 1.00'),
-      row('warm start: 20th deal painted, second visit', (r) => r.warmPainted, ms, '<= 1.05'),
-      row('bytes received until the network is quiet', (r) => r.untilQuiet, kb, '<= 1.30'),
-      row('bytes on the wire before the list is painted', (r) => r.beforeList, kb, ''),
-      row('JavaScript on the wire before the list', (r) => r.js, kb, '<= 45 kB'),
-      row('CSS on the wire before the list', (r) => r.css, kb, ''),
-      row('longest task before the list is painted', (r) => r.longestBefore, ms, '<= 50 ms'),
-      row('layout shift (CLS) until all 20 pictures show', (r) => r.cls, (x) => x.toFixed(3), ''),
-      ['append next page (to 40th item) on a quiet network, median of 3', '', ms(appendMs), '', ''],
-      ['long tasks while appending, each of 3 runs', '', `${longTasks.join(', ')} (longest ${longest.toFixed(0)} ms)`, '', '0'],
-      [`JS heap after GC, ${rawMem.items} / ${mem.items} items`, `${rawMem.heapMB.toFixed(2)} MB`, `${mem.heapMB.toFixed(2)} MB`, '', '<= 4 MB'],
-      [
-        `DOM nodes, Chromium counter (counts ::before/::after too), ${rawMem.items} / ${mem.items} items`,
-        String(rawMem.nodes),
-        String(mem.nodes),
-        (mem.nodes / rawMem.nodes).toFixed(2),
-        '<= 1.15',
-      ],
-      [`DOM nodes, tree walk (no pseudo-elements), ${rawMem.items} / ${mem.items} items`, String(rawMem.walked), String(mem.walked), (mem.walked / rawMem.walked).toFixed(2), ''],
-    ];
+    const first = PART !== 'all' && PART !== 'first' ? null : await firstScreen(browser, server.url);
+    const past = PART !== 'all' && PART !== 'flows' ? null : await pastFirstScreen(browser, server.url);
+    // Nested times overlap (a task holds its script, layout and paint), so the kinds add up to more than the busy time.
+    const trace = process.env.BENCH_TRACE ? await traceDrags(browser, server.url, 25) : [];
+    console.log(`\nruns: ${RUNS} per side, interleaved after a warm-up (past the first screen: ${FLOW_RUNS} for the opens, ${SCROLL_RUNS} for the scroll); 375x812 @2x, 4x CPU, 150 ms latency, 1.6 Mbit/s down`);
+    console.log('times are medians from navigation start (past the first screen: from the tap); app/raw is the median of the ratios of interleaved pairs');
+    console.log('heap: Runtime.getHeapUsage of the page after two forced collections (workers not included)');
+    console.log('opens: tap to the first frame showing the screen\'s own drawing, once the feed\'s pictures are in and the network is quiet; later: the quicker of two later opens\n');
     const head = ['measure', 'raw page', 'app', 'app/raw', 'target'];
-    const w = head.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i].length)));
-    const line = (r: string[]) => r.map((c, i) => c.padEnd(w[i])).join(' | ');
-    console.log(`\nruns: ${RUNS} per side, interleaved after a warm-up; 375x812 @2x, 4x CPU, 150 ms latency, 1.6 Mbit/s down`);
-    console.log('times are medians from navigation start; app/raw is the median of the ratios of interleaved pairs');
-    console.log('heap: Runtime.getHeapUsage of the page after two forced collections (workers not included)\n');
-    console.log(line(head));
-    console.log(w.map((n) => '-'.repeat(n)).join('-|-'));
-    for (const r of rows) console.log(line(r));
+    table(head, [...(first?.rows ?? []), ...(past?.rows ?? [])]);
+    if (past) {
+      console.log('');
+      table(['screen', 'later open', 'first open', 'first/later', 'target'], past.openRows);
+    }
+    if (trace.length) console.log(`\n${trace.join('\n')}`);
     console.log('');
-    console.log(`ratio painted app / raw: ${pairRatio(app, base, (r) => r.painted).toFixed(2)}`);
-    console.log(`ratio pictures in view app / raw: ${pairRatio(app, base, (r) => r.inView).toFixed(2)}`);
+    for (const l of [...(first?.lines ?? []), ...(past?.lines ?? [])]) console.log(l);
   } finally {
     await browser.close();
     await server.stop();

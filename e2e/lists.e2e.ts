@@ -62,9 +62,15 @@ test.describe('list states', () => {
     await expect(feed(app).locator('.list-tab.active')).toHaveText('正在抢购');
   });
 
-  test('pulling the feed down shows the header\'s texts and reloads page 1', async ({ app, page }) => {
+  test('pulling the feed down shows the header\'s texts and reloads page 1, also after scrolling away and back', async ({ app, page }) => {
     await app.open({ prefs: owner(['1', '北京市']) });
     await expect(items(app)).toHaveCount(20);
+    // Down the list a drag only scrolls; back at the top it pulls again.
+    const scroller = feed(app).locator('.host-scroll').first();
+    await scroller.evaluate((el) => el.scrollTo(0, 600));
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+    await scroller.evaluate((el) => el.scrollTo(0, 0));
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
     const cdp = await page.context().newCDPSession(page);
     const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
       cdp.send('Input.dispatchTouchEvent', { type, touchPoints: y === undefined ? [] : [{ x: 187, y }] });

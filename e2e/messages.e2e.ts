@@ -80,9 +80,6 @@ test.describe('conversation list', () => {
   });
 
   test('a system notice opens rendered and sanitised; its deal link opens the deal', async ({ app, page }) => {
-    // The sanitiser parses the hostile markup into a document of its own, where the
-    // policy reports its onerror attribute although nothing runs (the test checks that).
-    app.allowViolation('script-src-attr');
     const frame = await openMessages(app, page);
     await item(frame, '安全提醒').click();
     const notice = app.win('system_msg').locator('.notice');
@@ -101,6 +98,31 @@ test.describe('conversation list', () => {
     await expect(rich.locator('b').first()).toHaveText('一单');
     await rich.getByRole('link', { name: '查看活动商品' }).click();
     await expect(app.win('team')).toBeVisible();
+  });
+
+  test('a notice carrying event handlers opens without running one or breaking the script policy', async ({ app, page }) => {
+    const problems: string[] = [];
+    page.on('console', (m) => {
+      if (m.type() === 'error') problems.push(m.text());
+    });
+    page.on('pageerror', (e) => problems.push(e.message));
+    await page.addInitScript(() => {
+      document.addEventListener('securitypolicyviolation', (e) => {
+        const w = window as unknown as { __violations?: string[] };
+        (w.__violations ??= []).push(`${e.violatedDirective} ${e.sourceFile}:${e.lineNumber}`);
+      });
+    });
+    const frame = await openMessages(app, page);
+    // "安全提醒" carries <img onerror>, a javascript: link, script and svg.
+    await item(frame, '安全提醒').click();
+    const notice = app.win('system_msg').locator('.notice');
+    await expect(notice).toContainText('请勿向他人透露验证码。');
+    await expect(notice.locator('img')).toHaveCount(1);
+    // The picture has settled (its error event is where a handler would run).
+    await expect.poll(() => notice.locator('img').evaluate((img: HTMLImageElement) => img.complete)).toBe(true);
+    expect(await page.evaluate(() => (window as unknown as { __pwned?: string }).__pwned)).toBeUndefined();
+    expect(await page.evaluate(() => (window as unknown as { __violations?: string[] }).__violations ?? [])).toEqual([]);
+    expect(problems).toEqual([]);
   });
 
   test('a deal announcement opens its deal', async ({ app, page }) => {
@@ -237,8 +259,10 @@ test.describe('pushes and the message window', () => {
     const win = app.win('message');
     await win.locator('.msg-tab').nth(1).click();
     const user = win.locator('[data-frame="user_msg_frame"]');
-    await user.locator('.msg-item[data-url="javascript:alert(1)"]').first().click();
-    await user.locator('.msg-item[data-url="#"]').first().click();
+    // A javascript: link and "#" come out of the reply with no address: a tap opens nothing.
+    await expect(user.locator('.msg-item[data-url^="javascript"], .msg-item[data-url="#"]')).toHaveCount(0);
+    await user.locator('.msg-item[data-url=""]').first().click();
+    await user.locator('.msg-item[data-url=""]').nth(1).click();
     await expect(app.win('message')).toBeVisible();
     await user.locator('.msg-item[data-url="https://www.qiroba.com/news/2"]').first().click();
     const browser = app.win('link_browser');

@@ -4,6 +4,8 @@
  * together); a build can point them elsewhere with VITE_* variables.
  */
 const origin = typeof location === 'undefined' ? 'http://127.0.0.1:8787' : location.origin;
+/** The page's own origin: requests to it are same-origin. */
+export const pageOrigin = origin;
 const env = (import.meta as ImportMeta & { env?: Record<string, string | undefined> }).env ?? {};
 
 export const config = Object.freeze({
@@ -15,6 +17,12 @@ export const config = Object.freeze({
   miniProgramId: env.VITE_MINI_PROGRAM_ID || 'gh_qiroba0000001',
   tutorName: env.VITE_TUTOR_NAME || 'Qiroba导师',
   tutorWechat: env.VITE_TUTOR_WECHAT || 'qiroba_kefu',
+  /**
+   * Shop servers (origins, comma-separated) that take the `Idempotency-Key`
+   * header. The page's own origin always does; to any other server a custom
+   * header would add a CORS preflight that server never asked for.
+   */
+  idempotencyKeyServers: Object.freeze((env.VITE_IDEMPOTENCY_KEY_SERVERS ?? '').split(',').map((s: string) => s.trim().replace(/\/+$/, '')).filter((s: string) => s !== '')),
   /** The developer panel of the simulators; off only in a build for a real phone. */
   devPanel: env.VITE_DEV_PANEL !== '0',
 });

@@ -73,3 +73,19 @@ export const screens: Record<string, ScreenLoader> = {
   share_redc: () => import('./messages/share-redc/ShareRedcFrame.vue'),
   redc_details: () => import('./messages/redc-details/RedcDetailsWindow.vue'),
 };
+
+/**
+ * The screens a shop owner opens next from a page, in that order, fetched
+ * ahead once the page has opened: from the home window (once the first
+ * screen's pictures are in) the deal window with its share sheet and
+ * checkout, the other three tabs and the red packets, the grid's first
+ * window; from the "我的" tab the other windows of its grid.
+ */
+export const ahead: Readonly<Record<string, readonly string[]>> = {
+  home: ['team', 'share_frame', 'checkout', 'checkout_frame', 'goodstuff_frame', 'conversation_frame', 'myshop_frame', 'myhongbao', 'myhongbao_frame'],
+  myshop_frame: [
+    'myschool', 'myschool_frame', 'orders', 'orders_frame', 'myjifen', 'coupon', 'coupon_frame',
+    'mymember', 'mymember_frame', 'common_h5', 'myjili_list', 'myjili_list_frame', 'myaddfuns', 'myfuns', 'myfuns_frame',
+    'myorders', 'myorders_frame', 'setting', 'setting_frame',
+  ],
+};

@@ -1,7 +1,7 @@
 import './shell/theme.css';
 import { createWebHost } from './host/web';
 import { config } from './config';
-import { eagerScreens, lazyScreens } from './screens';
+import { aheadScreens, eagerScreens, lazyScreens } from './screens';
 import { fnReadyOpenWin } from './shell/open-win';
 import { provideHomeHooks } from './shell/home/home-hooks';
 import { messagesHomeHooks } from './messages/home-hooks';
@@ -11,8 +11,15 @@ import { messagesHomeHooks } from './messages/home-hooks';
 provideHomeHooks(messagesHomeHooks);
 const { host, mount } = createWebHost({
   devPanel: config.devPanel,
-  screens: { eager: eagerScreens, lazy: lazyScreens },
+  screens: { eager: eagerScreens, lazy: lazyScreens, ahead: aheadScreens },
   wireLinks: fnReadyOpenWin,
 });
-mount(document.getElementById('app')!);
-host.windows.openWin({ name: 'root', page: 'index', slidBackEnabled: false });
+function start(): void {
+  mount(document.getElementById('app')!);
+  host.windows.openWin({ name: 'root', page: 'index', slidBackEnabled: false });
+}
+// While the page's own script is about to draw page 1, the app starts after
+// that drawing (for at most a second), not in its way.
+const drawing = (window as { __qirobaFirstPage?: Promise<void> }).__qirobaFirstPage;
+if (drawing) void Promise.race([drawing, new Promise((r) => setTimeout(r, 1000))]).then(start);
+else start();

@@ -17,3 +17,6 @@ export const eagerScreens: Record<string, Component> = {
 };
 
 export const lazyScreens = (): Promise<Record<string, ScreenLoader>> => import('./lazy-screens').then((m) => m.screens);
+
+/** The screens opened next from a page, fetched ahead: named beside the lazy table, so the entry carries no list. */
+export const aheadScreens = (): Promise<Readonly<Record<string, readonly string[]>>> => import('./lazy-screens').then((m) => m.ahead);

@@ -13,6 +13,7 @@ import { GUEST_SHOP_ID } from '../seed-data.ts';
 import { accountEditRepo, type AccountEditRepo } from '../repo/account-edit.ts';
 import type { ShopRow } from '../repo/shops.ts';
 import { api } from './api.ts';
+import { onceFor } from '../idempotency.ts';
 import { TOO_OFTEN } from '../lib/rate-limit.ts';
 import { SIGN_IN_FIRST } from '../session.ts';
 
@@ -117,7 +118,8 @@ export async function registerAccountEditRoutes(app: FastifyInstance, ctx: AppCo
     return ok(null, `验证码已发送至${masked(phone)}`);
   });
 
-  api(app, '/shopapp/bindmobile.php', ({ params, request, reply }) => {
+  const once = onceFor(ctx.db);
+  api(app, '/shopapp/bindmobile.php', once('/shopapp/bindmobile.php', ({ params, request, reply }) => {
     const found = ownShop(ctx, params, '游客账号不能绑定手机号');
     if (!found.ok) return fail(found.msg);
     const phone = text(params, 'phone').trim();
@@ -136,9 +138,9 @@ export async function registerAccountEditRoutes(app: FastifyInstance, ctx: AppCo
     // The owner's sign-in changed: a fresh session for it.
     ctx.sessions.start(request, reply, found.shop.id);
     return ok(null, '绑定成功');
-  });
+  }));
 
-  api(app, '/shopapp/setpassword.php', async ({ params, request }) => {
+  api(app, '/shopapp/setpassword.php', once('/shopapp/setpassword.php', async ({ params, request }) => {
     const found = ownShop(ctx, params, '游客账号不能修改密码');
     if (!found.ok) return fail(found.msg);
     const password = text(params, 'password');
@@ -155,9 +157,9 @@ export async function registerAccountEditRoutes(app: FastifyInstance, ctx: AppCo
       throw err;
     }
     return ok(null, '密码修改成功，请使用新密码重新登录');
-  });
+  }));
 
-  api(app, '/shopapp/feedback.php', ({ params }) => {
+  api(app, '/shopapp/feedback.php', once('/shopapp/feedback.php', ({ params }) => {
     const id = positiveId(params, 'shopid');
     const shop = id === undefined ? undefined : ctx.shops.byId(id);
     if (!shop) return fail('店铺不存在');
@@ -167,7 +169,7 @@ export async function registerAccountEditRoutes(app: FastifyInstance, ctx: AppCo
     if (!ctx.limits.feedback.take(String(shop.id))) return fail(TOO_OFTEN);
     repo.addFeedback(shop.id, content, new Date());
     return ok(null, '提交成功');
-  });
+  }));
 
   app.route({
     method: ['GET', 'POST'],

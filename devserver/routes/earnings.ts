@@ -13,6 +13,7 @@ import { fansBaseSvg, hongbaoSvg, personSvg, qrPng, renderFansPoster } from '../
 import { notFoundPage } from '../views.ts';
 import { rewardPage } from '../views-earnings.ts';
 import { api, htmlPage } from './api.ts';
+import { onceFor } from '../idempotency.ts';
 import { TOO_OFTEN } from '../lib/rate-limit.ts';
 import { pictureRoute } from './picture-route.ts';
 
@@ -74,13 +75,13 @@ export function registerEarningsRoutes(app: FastifyInstance, ctx: AppContext): v
     return ok({ score: String(p?.score ?? 0), description: p?.description ?? '' });
   });
 
-  api(app, '/shopapp/wxjfdh.php', ({ params }) => {
+  api(app, '/shopapp/wxjfdh.php', onceFor(ctx.db)('/shopapp/wxjfdh.php', ({ params }) => {
     const shop = shopOf(params);
     if (!shop) return fail('店铺不存在');
     if (!ctx.limits.exchanges.take(String(shop.id))) return fail(TOO_OFTEN);
     const done = repo.exchange(shop.id, dateTimeText());
     return done.ok ? ok(null, `兑换成功，${yuan(done.moneyCents)}元已转入微信零钱`) : fail(done.msg);
-  });
+  }));
 
   api(app, '/shopapp/jfdh_list_limit.php', ({ params }) => {
     const shop = shopOf(params);

@@ -8,6 +8,7 @@ import { dealListRecord } from '../records.ts';
 import { avatarSvg, toPng } from '../images/cards.ts';
 import { messageRepo, type MessageRow } from '../repo/messages.ts';
 import { api } from './api.ts';
+import { onceFor } from '../idempotency.ts';
 
 const ICONS: Readonly<Record<string, { bg: string; glyph: string }>> = {
   system_send: { bg: '#3d8af7', glyph: '<path d="M20 8h40v30H34l-10 8v-8h-4z" fill="#fff"/>' },
@@ -78,13 +79,13 @@ export function registerMessageRoutes(app: FastifyInstance, ctx: AppContext): vo
     return messages.userPage(shopId, page, size).map((u) => ({ id: String(u.id), content: u.content, create_time: u.create_time, url: absolute(origin, u.url) }));
   });
 
-  api(app, '/shopapp/wxtx_getui_hongbao.php', ({ params }) => {
+  api(app, '/shopapp/wxtx_getui_hongbao.php', onceFor(ctx.db)('/shopapp/wxtx_getui_hongbao.php', ({ params }) => {
     const shopId = positiveId(params, 'shopid');
     const id = positiveId(params, 'shopapp_message_id');
     if (shopId === undefined || id === undefined) return fail('红包不存在');
     const outcome = messages.claim(id, shopId, new Date());
     return outcome.ok ? ok(null, `领取成功，${yuan(outcome.packet.money_cents)}元已存入微信零钱`) : fail(outcome.msg);
-  });
+  }));
 
   api(app, '/shopapp/hongbao_xiangiqng.php', ({ params, origin }) => {
     const shopId = positiveId(params, 'shopid');

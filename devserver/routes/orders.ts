@@ -9,6 +9,7 @@ import { chinaTime, newPrepayId, newVoucherCode, paymentNotice, payRecord, signa
 import { expressInfoFor } from '../lib/express.ts';
 import { orderRepo, type OrderFilter, type OrderRow } from '../repo/orders.ts';
 import { api } from './api.ts';
+import { onceFor } from '../idempotency.ts';
 import { SIGN_IN_FIRST } from '../session.ts';
 
 const DAY_MS = 86_400_000;
@@ -130,13 +131,15 @@ function detailRecord(o: OrderRow, origin: string) {
 export function registerOrderRoutes(app: FastifyInstance, ctx: AppContext): void {
   const repo = orderRepo(ctx.db);
 
-  api(app, '/weixinpay/demo/wdapp_js_api_call_qiangpiao.php', ({ params }) => {
+  const once = onceFor(ctx.db);
+  const ORDER = '/weixinpay/demo/wdapp_js_api_call_qiangpiao.php';
+  api(app, ORDER, once(ORDER, ({ params }) => {
     const now = new Date();
     const checked = checkOrder(ctx, repo, params, now);
     if (!checked.ok) return fail(checked.msg);
     const id = repo.create(checked.order);
     return { status: 1, msg: '下单成功', orderId: String(id), pay: payRecord(checked.order.prepay_id, now) };
-  });
+  }));
 
   // WeChat's payment notice: believed only when signed with the merchant key and
   // naming the order's own amount. In the demo the pay simulator sends it.
@@ -167,7 +170,7 @@ export function registerOrderRoutes(app: FastifyInstance, ctx: AppContext): void
   });
 
   // Success on this path is status 0.
-  api(app, '/shopapp/edit_address.php', ({ params }) => {
+  api(app, '/shopapp/edit_address.php', once('/shopapp/edit_address.php', ({ params }) => {
     const shopId = positiveId(params, 'shopid');
     if (shopId === undefined || !ctx.shops.byId(shopId)) return { status: 1, msg: '店铺不存在' };
     const name = text(params, 'name').trim();
@@ -180,7 +183,7 @@ export function registerOrderRoutes(app: FastifyInstance, ctx: AppContext): void
     ctx.db.prepare('UPDATE shops SET receiver_name = ?, buy_mobile = ?, address_xx = ?, address = ? WHERE id = ?')
       .run(name, mobile, region, address, shopId);
     return { status: 0, msg: '地址保存成功' };
-  });
+  }));
 
   // Bare arrays, no envelope; an unknown shop gets an empty list.
   api(app, '/shopapp/my_order_limit.php', ({ params, origin }) => {

@@ -5,15 +5,18 @@ import { join } from 'node:path';
 
 export interface DemoServer {
   url: string;
+  /** The server's database file (tests may read it to count what was done). */
+  dbFile: string;
   stop(): Promise<void>;
 }
 
 /** Starts the demo shop server on its own port with a freshly seeded database. */
 export async function startDemoServer(port: number, extraEnv: Record<string, string> = {}): Promise<DemoServer> {
   const dir = mkdtempSync(join(tmpdir(), 'qiroba-e2e-'));
+  const dbFile = join(dir, 'shop.db');
   const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'devserver/main.ts'], {
     // The simulators' /dev/ paths are on, as under `npm start`.
-    env: { ...process.env, DEV_PATHS: '1', ...extraEnv, PORT: String(port), DB_FILE: join(dir, 'shop.db') },
+    env: { ...process.env, DEV_PATHS: '1', ...extraEnv, PORT: String(port), DB_FILE: dbFile },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let log = '';
@@ -37,6 +40,7 @@ export async function startDemoServer(port: number, extraEnv: Record<string, str
   }
   return {
     url,
+    dbFile,
     stop: () =>
       new Promise((resolve) => {
         if (child.exitCode !== null) return resolve();

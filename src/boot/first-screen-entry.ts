@@ -2,7 +2,7 @@
 import { startFirstScreen, type EarlyReplies } from './first-screen';
 
 try {
-  startFirstScreen(window as Window & { __qirobaEarly?: EarlyReplies });
+  startFirstScreen(window as Window & { __qirobaEarly?: EarlyReplies; __qirobaFirstPage?: Promise<void> });
 } catch {
   /* the app makes its requests itself */
 }

@@ -35,11 +35,13 @@ async function runPage(prefs: Record<string, PrefValue>, replies: { groups?: unk
       const body = url.includes('group.php') ? (replies.groups ?? { status: 1, data: LOCAL_GROUPS }) : (replies.teams ?? { status: 1, data: deals(20) });
       return new Response(typeof body === 'string' ? body : JSON.stringify(body));
     }) as typeof fetch,
+    requestAnimationFrame: (cb: () => void) => Number(setTimeout(cb, 0)),
     __qirobaEarly: undefined as EarlyReplies | undefined,
+    __qirobaFirstPage: undefined as Promise<void> | undefined,
   };
   startFirstScreen(page);
   await flush(10);
-  return { asked, early: page.__qirobaEarly };
+  return { asked, early: page.__qirobaEarly, firstPage: page.__qirobaFirstPage };
 }
 
 /** The addresses the home feed asks for on its way to page 1, with the same prefs. */
@@ -110,7 +112,9 @@ describe('the page script: page 1 drawn before the app', () => {
     const launch = document.createElement('div');
     launch.id = 'launch';
     document.body.append(launch);
-    await runPage(OWNER, { teams: { status: 1, data: [hostile, ...deals(19, 2)] } });
+    const { firstPage } = await runPage(OWNER, { teams: { status: 1, data: [hostile, ...deals(19, 2)] } });
+    // The app, waiting to start, hears once the drawing is painted.
+    await expect(firstPage).resolves.toBeUndefined();
     const preview = document.getElementById('first-screen')!;
     expect(preview.getAttribute('aria-hidden')).toBe('true');
     expect([...preview.querySelectorAll('li.deal-item .deal-title')].map((t) => t.textContent)).toEqual([hostile.title, ...deals(19, 2).map((d) => d.title)]);
@@ -134,9 +138,16 @@ describe('the page script: page 1 drawn before the app', () => {
     ['for an empty page', { teams: { status: 1, data: [] } }, '?sim.launch=0'],
     ['for a page it cannot read', { teams: '{"data": nope' }, '?sim.launch=0'],
   ])('draws nothing %s', async (_, replies, search) => {
-    const { asked } = await runPage(OWNER, replies, search);
+    const { asked, firstPage } = await runPage(OWNER, replies, search);
     expect(asked).toHaveLength(2);
     expect(document.getElementById('first-screen')).toBeNull();
+    // The app does not wait for a drawing that will not come.
+    if (search) await expect(firstPage).resolves.toBeUndefined();
+    else expect(firstPage).toBeUndefined();
+  });
+
+  it('does not keep the app waiting after a group reply it cannot read', async () => {
+    await expect((await runPage(OWNER, { groups: '<html>' })).firstPage).resolves.toBeUndefined();
   });
 
   it.each([

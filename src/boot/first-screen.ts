@@ -34,7 +34,9 @@ interface Page {
   readonly location: Location;
   readonly localStorage: Storage;
   fetch: typeof fetch;
+  requestAnimationFrame(cb: () => void): number;
   __qirobaEarly?: EarlyReplies;
+  __qirobaFirstPage?: Promise<void>;
 }
 
 /**
@@ -95,11 +97,17 @@ export function startFirstScreen(w: Page): void {
       (): HttpReply => ({ ok: false, reason: 'network' }),
     ).catch((): HttpReply => ({ ok: false, reason: 'network' }));
   const early: EarlyReplies = (w.__qirobaEarly = {});
+  // Settles once page 1 is drawn and painted, or once it will not be drawn:
+  // the app's start waits for it, as its start would hold the thread the
+  // drawing needs (on a second start the app's code comes from the cache
+  // while these replies are still on their way).
+  let settle = (): void => undefined;
+  if (sim.launch <= 0) w.__qirobaFirstPage = new Promise<void>((resolve) => (settle = resolve));
   const groupsUrl = url('/shopapp/group.php');
   early[groupsUrl] = get(groupsUrl);
   void early[groupsUrl].then((reply) => {
     const groups = parseGroups(reply.ok ? reply.body : null);
-    if (!groups) return;
+    if (!groups) return settle();
     const shown = groups.filter((g) => !homeOmitsGroup(guest, g));
     const filter = { ...homeFeedFilter(prefText(prefs, 'shopid')), groupId: shown[0]?.id ?? '' };
     const teamsUrl = buildUrl(url('/shopapp/teams.php'), teamsQuery(dealPlace(prefs), 1, filter));
@@ -107,9 +115,11 @@ export function startFirstScreen(w: Page): void {
     if (sim.launch > 0) return;
     void early[teamsUrl].then((page) => {
       const deals = parseDealList(page.ok ? page.body : null);
-      if (!deals || deals.length === 0) return;
+      if (!deals || deals.length === 0) return settle();
       const headerPx = HEADER_ITEM_HEIGHT + statusBarHeight(sim);
       drawPreview(w.document, previewHtml(deals, { guest, bar: shown.length > 0, headerPx }));
+      // The frame after next: the drawing's own frame is painted by then, and the tasks queued behind it have run.
+      w.requestAnimationFrame(() => w.requestAnimationFrame(settle));
     });
   });
 }

@@ -1,6 +1,7 @@
 import type { Host, HttpReply, QueryPairs } from '@/host/contract';
 import { config } from '@/config';
 import { REPLY_BYTES } from './limits';
+import { keyField } from './action-key';
 
 export type Base = 'shop' | 'admin' | 'web';
 
@@ -17,7 +18,8 @@ export function bodyOf(reply: HttpReply): unknown {
   return reply.ok ? reply.body : null;
 }
 
-/** GET with the parameters in the given order; null for no usable reply. */
-export async function get(host: Host, path: string, query: QueryPairs = [], base: Base = 'shop'): Promise<unknown> {
-  return bodyOf(await host.http.request({ method: 'GET', url: url(path, base), query, maxBytes: REPLY_BYTES }));
+/** GET with the parameters in the given order; null for no usable reply. `key`: the user action's key (see `ActionKey`). */
+export async function get(host: Host, path: string, query: QueryPairs = [], base: Base = 'shop', key?: string): Promise<unknown> {
+  const u = url(path, base);
+  return bodyOf(await host.http.request({ method: 'GET', url: u, query, maxBytes: REPLY_BYTES, ...keyField(u, key) }));
 }

@@ -6,6 +6,7 @@ import { parseGroups } from './paths/group';
 import { parseSpecialAreas } from './paths/special-area';
 import { parseCityDocument, parseDistricts } from './paths/citys';
 import { pictureAddress } from './read';
+import { config } from '@/config';
 import { readReply } from '@/host/web/http';
 import { parseCoupons } from './paths/coupons';
 import { parseMemberList } from './paths/fans';
@@ -93,7 +94,11 @@ describe('banner pictures', () => {
   it.each([
     ['https://cdn.example.com/b.jpg', 'https://cdn.example.com/b.jpg'],
     ['HTTP://example.com/b.jpg', 'HTTP://example.com/b.jpg'],
-    ['/img/banner/1.jpg', '/img/banner/1.jpg'],
+    // A path on the shop server, made absolute on its base.
+    ['/img/banner/1.jpg', `${config.shopBaseUrl}/img/banner/1.jpg`],
+    ['\thttps://cdn.example.com/b.jpg', ''],
+    [' https://cdn.example.com/b.jpg', ''],
+    ['vbscript:msgbox(1)', ''],
     ['javascript:alert(1)', ''],
     ['data:image/svg+xml,<svg onload=alert(1)>', ''],
     ['//attacker.invalid/b.jpg', ''],

@@ -1,3 +1,5 @@
+import { baseUrl, type Base } from './client';
+
 /**
  * Defensive readers for untrusted replies: every reply of the shop server
  * passes through these, so a wrong shape becomes an empty value, never a throw.
@@ -33,15 +35,42 @@ export function records(v: unknown, max: number): Rec[] {
   return out;
 }
 
+/** Control characters, which the browser drops from an address: `\tjavascript:` would run as `javascript:`. */
+// eslint-disable-next-line no-control-regex -- matching them is the point
+const CONTROL = /[\u0000-\u001f\u007f-\u009f]/;
+
 /**
- * A picture address the app may load: http(s), or a path on the shop
- * server. Anything else (javascript:, data:, protocol-relative) is empty.
+ * The one check for a picture, poster, link or page address from the shop
+ * server or a push: an http(s) address as sent, or a path on the server made
+ * absolute on the base it came from. Anything else is empty: javascript:,
+ * data:, vbscript:, protocol-relative, relative, and any address with a
+ * control character or leading white space.
  */
-export function pictureAddress(v: unknown): string {
+export function webAddress(v: unknown, base: Base = 'shop'): string {
   const s = text(v);
-  if (/^https?:\/\//i.test(s)) return s;
-  return s.startsWith('/') && s[1] !== '/' && s[1] !== '\\' ? s : '';
+  if (s === '' || CONTROL.test(s) || /^\s/.test(s)) return '';
+  if (/^https?:\/\//i.test(s)) {
+    try {
+      const u = new URL(s);
+      return u.protocol === 'http:' || u.protocol === 'https:' ? s : '';
+    } catch {
+      return '';
+    }
+  }
+  return s.startsWith('/') && s[1] !== '/' && s[1] !== '\\' ? baseUrl(base) + s : '';
 }
+
+/** A deal link of the message texts and pushes: opens the deal whose id follows. */
+export const TEAM_LINK_PREFIX = 'qiroba://team/';
+
+/** A link of a message or push: a deal link as sent, otherwise a page address (see `webAddress`, on the web pages' base). */
+export function linkAddress(v: unknown): string {
+  const s = text(v);
+  return s.startsWith(TEAM_LINK_PREFIX) && !CONTROL.test(s) ? s : webAddress(s, 'web');
+}
+
+/** A picture address the app may load (see `webAddress`). */
+export const pictureAddress = (v: unknown, base: Base = 'shop'): string => webAddress(v, base);
 
 /** A field as text: text and finite numbers keep their text form; anything else, also null, is empty. */
 export function text(v: unknown): string {
@@ -55,10 +84,19 @@ export function field(r: unknown, key: string): string {
   return text(rec(r)[key]);
 }
 
-/** The named fields of a record, each read by `field`, frozen. */
-export function textFields<K extends string>(r: unknown, keys: readonly K[]): Readonly<Record<K, string>> {
+/**
+ * The named fields of a record, each read by `field`, frozen; the fields
+ * named in `addresses` are read by `webAddress` on `base`.
+ */
+export function textFields<K extends string>(
+  r: unknown,
+  keys: readonly K[],
+  addresses: readonly NoInfer<K>[] = [],
+  base: Base = 'shop',
+): Readonly<Record<K, string>> {
   const out = {} as Record<K, string>;
-  for (const k of keys) out[k] = field(r, k);
+  const src = rec(r);
+  for (const k of keys) out[k] = addresses.includes(k) ? webAddress(src[k], base) : field(r, k);
   return Object.freeze(out);
 }
 

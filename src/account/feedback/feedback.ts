@@ -1,6 +1,7 @@
 import { reactive } from 'vue';
 import type { ScreenContext } from '@/host/screen-context';
 import { fnPost } from '@/server/post';
+import { createActionKey } from '@/server/action-key';
 import { parseFeedback } from '@/server/paths/account';
 import { prefText } from '@/shell/profile';
 
@@ -24,6 +25,8 @@ export interface Feedback {
 export function createFeedback(ctx: ScreenContext): Feedback {
   const { host } = ctx;
   const state: FeedbackState = reactive({ content: '', busy: false });
+  // The same text sent again after no reply is the same feedback.
+  const sendKey = createActionKey();
 
   async function fnSubmit(): Promise<void> {
     if (state.busy) return;
@@ -31,7 +34,8 @@ export function createFeedback(ctx: ScreenContext): Feedback {
     host.dialogs.showProgress({ title: '提交中', modal: true });
     try {
       const fields = [['shopid', prefText(host.prefs, 'shopid')], ['content', state.content]] as const;
-      const reply = await fnPost(ctx, '/shopapp/feedback.php', fields, (b) => (b === null ? null : parseFeedback(b)));
+      const reply = await fnPost(ctx, '/shopapp/feedback.php', fields, (b) => (b === null ? null : parseFeedback(b)), sendKey.take(fields));
+      if (reply !== null) sendKey.done();
       host.dialogs.hideProgress();
       if (reply === null || !reply.ok) {
         host.dialogs.toast({ msg: reply?.msg ? `提交失败: ${reply.msg}` : '提交失败', location: 'bottom', duration: 2000 });

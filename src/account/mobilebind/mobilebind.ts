@@ -1,6 +1,7 @@
 import { reactive } from 'vue';
 import type { ScreenContext } from '@/host/screen-context';
 import { fnPost } from '@/server/post';
+import { createActionKey } from '@/server/action-key';
 import { parseBindMobile, parseMobileCode } from '@/server/paths/account';
 import { installDoubleBackExit } from '@/shell/double-back';
 import { prefText } from '@/shell/profile';
@@ -53,6 +54,9 @@ export function createMobileBind(ctx: ScreenContext): MobileBind {
     }
   }
 
+  // The same binding sent again after no reply is the same binding.
+  const bindKey = createActionKey();
+
   async function fnBind(): Promise<void> {
     if (state.binding) return;
     const phone = state.mobile.trim();
@@ -61,8 +65,9 @@ export function createMobileBind(ctx: ScreenContext): MobileBind {
     state.binding = true;
     try {
       const fields = [['phone', phone], ['phonecode', state.code], ['shopid', prefText(host.prefs, 'shopid')]] as const;
-      const reply = await fnPost(ctx, '/shopapp/bindmobile.php', fields, (b) => (b === null ? null : parseBindMobile(b)));
+      const reply = await fnPost(ctx, '/shopapp/bindmobile.php', fields, (b) => (b === null ? null : parseBindMobile(b)), bindKey.take(fields));
       if (reply === null) return;
+      bindKey.done();
       if (!reply.ok) return toast(`操作失败 ${reply.msg}`);
       host.prefs.set('mobile', phone);
       host.prefs.set('login_mobile', phone);

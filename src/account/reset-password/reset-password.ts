@@ -1,6 +1,7 @@
 import { reactive } from 'vue';
 import type { ScreenContext } from '@/host/screen-context';
 import { fnPost } from '@/server/post';
+import { createActionKey } from '@/server/action-key';
 import { parseSetPassword } from '@/server/paths/account';
 import { prefText } from '@/shell/profile';
 import { fnLogout } from '../sign-out/sign-out';
@@ -35,6 +36,8 @@ export function createResetPassword(ctx: ScreenContext): ResetPassword {
   const { host } = ctx;
   const state: ResetPasswordState = reactive({ current: '', next: '', repeat: '', busy: false });
   const middle = (msg: string) => host.dialogs.toast({ msg, location: 'middle', duration: 2000 });
+  // The same change sent again after no reply is the same change.
+  const sendKey = createActionKey();
 
   async function fnSubmit(): Promise<void> {
     if (state.busy) return;
@@ -44,9 +47,10 @@ export function createResetPassword(ctx: ScreenContext): ResetPassword {
     host.dialogs.showProgress({ title: '处理中，请稍候', modal: true });
     try {
       const fields = [['shopid', prefText(host.prefs, 'shopid')], ['origin_password', state.current], ['password', state.next]] as const;
-      const reply = await fnPost(ctx, '/shopapp/setpassword.php', fields, (b) => (b === null ? null : parseSetPassword(b)));
+      const reply = await fnPost(ctx, '/shopapp/setpassword.php', fields, (b) => (b === null ? null : parseSetPassword(b)), sendKey.take(fields));
       host.dialogs.hideProgress();
       if (reply === null) return;
+      sendKey.done();
       if (!reply.ok) return middle(reply.msg || '修改失败');
       state.current = state.next = state.repeat = '';
       await host.dialogs.alert({ title: '信息', msg: reply.msg || '密码修改成功' });

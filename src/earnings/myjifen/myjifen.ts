@@ -1,6 +1,7 @@
 import { reactive } from 'vue';
 import type { ScreenContext } from '@/host/screen-context';
 import { fetchJifenSummary, sendExchange } from '@/server/paths/jifen';
+import { createActionKey } from '@/server/action-key';
 import { prefText } from '@/shell/profile';
 
 /** The rules line: three dashes before the summary, two when the server has no rules text. */
@@ -37,13 +38,17 @@ export function createMyjifen(ctx: ScreenContext): Myjifen {
     state.rules = rulesLine(s.description);
   }
 
+  // A tap again after no reply is the same exchange.
+  const exchangeKey = createActionKey();
+
   async function fnDuihuan(): Promise<void> {
     // Exchanging moves money: a second tap while the first request runs sends nothing.
     if (state.exchanging) return;
     state.exchanging = true;
     try {
-      const reply = await sendExchange(host, shopid()).catch(() => null);
+      const reply = await sendExchange(host, shopid(), exchangeKey.take(shopid())).catch(() => null);
       if (reply === null) return;
+      exchangeKey.done();
       if (reply.ok) {
         void loadSummary();
         await host.dialogs.alert({ title: 'Qiroba', msg: '兑换成功' });

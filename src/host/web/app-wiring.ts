@@ -10,6 +10,12 @@ export interface ScreenRegistry {
   readonly eager: Readonly<Record<string, Component>>;
   /** The loaders of the views loaded on first use; the table itself loads when first asked for. */
   readonly lazy: () => Promise<Readonly<Record<string, ScreenLoader>>>;
+  /**
+   * Page -> the lazy pages opened next from it, in the order the owner is
+   * likely to open them: their code is fetched ahead, in idle moments, once
+   * the page has opened and the first screen's pictures are in.
+   */
+  readonly ahead?: () => Promise<Readonly<Record<string, readonly string[]>>>;
 }
 
 /** A link found in a screen: the window to open. */

@@ -84,6 +84,8 @@ export function createWebHttp(fetchFn: typeof fetch = globalThis.fetch.bind(glob
         fd.append(req.multipart.fileField, req.multipart.file, req.multipart.fileName);
         body = fd;
       }
+      // The same key on every repeat of one user action: a server that knows it does the work once.
+      if (req.idempotencyKey) headers['Idempotency-Key'] = req.idempotencyKey;
       const ctrl = new AbortController();
       const timer = setTimeout(() => ctrl.abort(), req.timeoutMs ?? DEFAULT_TIMEOUT_MS);
       try {

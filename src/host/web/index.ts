@@ -90,6 +90,14 @@ export function createWebHost(opts: WebHostOptions): { host: Host; mount(el: Ele
   // The table of the other screens comes once the first screen is in, so that a first tap rarely waits for it.
   const screens = { eager: opts.screens.eager, lazy: onFirstUse(opts.screens.lazy) };
   void pictures.settled().then(() => screens.lazy().catch(() => undefined));
+  const resolver = createScreenResolver(screens);
+  const ahead = onFirstUse(() => import('./fetch-ahead').then((m) => m.createFetchAhead(opts.screens.ahead ?? (async () => ({})), resolver.ahead)));
+  // Opening a page fetches ahead the screens opened next from it, never before the first screen's pictures are in.
+  const resolveScreen = Object.assign((page: string) => {
+    const slot = resolver(page);
+    void pictures.settled().then(() => ahead()).then((follow) => follow(page.replace(/^html\//, '')), () => undefined);
+    return slot;
+  }, { ahead: resolver.ahead });
   // A window over the home window shows the app itself: no picture of the first screen stays over it.
   void aboveHome.then(() => removePreview(document));
   const push = createSimPush();
@@ -169,7 +177,7 @@ export function createWebHost(opts: WebHostOptions): { host: Host; mount(el: Ele
         devPanel: opts.devPanel,
         panelShown: () => sim.panel !== 'hidden',
       })
-        .provide(APP_SCREENS, createScreenResolver(screens))
+        .provide(APP_SCREENS, resolveScreen)
         .provide(APP_LINKS, opts.wireLinks)
         .mount(el);
       markAppRunning(document);

@@ -20,8 +20,10 @@ function viewOf(mod: Component | { default: Component }): Component | null {
 const MISSING = Symbol('missing');
 type Loaded = Component | { default: Component } | typeof MISSING;
 
-function lazySlot(loader: () => Promise<Loaded>): SlotState {
-  const slot: SlotState = shallowReactive({
+function lazySlot(loader: () => Promise<Loaded>): SlotState & { loaded(): Promise<void> } {
+  let loading: Promise<void> = Promise.resolve();
+  const slot: SlotState & { loaded(): Promise<void> } = shallowReactive({
+    loaded: () => loading,
     view: null,
     status: 'loading',
     retry() {
@@ -35,7 +37,7 @@ function lazySlot(loader: () => Promise<Loaded>): SlotState {
     // here; the window then shows its failure state instead of a blank page
     // or an uncaught error, and "重试" asks again. Vite's loader fetches a
     // stylesheet that failed before anew.
-    loader().then(
+    loading = loader().then(
       (mod) => {
         if (mod === MISSING) {
           slot.view = markRaw(EmptyScreen);
@@ -55,17 +57,27 @@ function lazySlot(loader: () => Promise<Loaded>): SlotState {
   return slot;
 }
 
+/** Page -> its view slot; `ahead` loads a page's view before its first opening. */
+export interface ScreenResolver {
+  (page: string): ScreenSlot;
+  /** Loads the page's view and keeps it ready, so that its first opening draws it at once; settles when loaded or failed. */
+  ahead(page: string): Promise<void>;
+}
+
 /**
  * Page -> its view slot, loaded on first use and kept. `page` may carry an
  * "html/" prefix. A page that is not eager waits for the table of lazy
- * screens (loaded once) and then for its own chunk.
+ * screens (loaded once) and then for its own chunk. A slot loaded ahead is
+ * ready when its page first opens: the view renders in the same task as the
+ * tap, not a task later (an import of a module already loaded still answers
+ * asynchronously).
  */
-export function createScreenResolver(registry: ScreenRegistry): (page: string) => ScreenSlot {
-  const slots = new Map<string, ScreenSlot>();
+export function createScreenResolver(registry: ScreenRegistry): ScreenResolver {
+  const slots = new Map<string, ScreenSlot & { loaded(): Promise<void> }>();
   const own = (o: object, k: string) => Object.prototype.hasOwnProperty.call(o, k);
-  const ready = (view: Component): ScreenSlot => ({ view: markRaw(view), status: 'ready', retry: () => undefined });
+  const ready = (view: Component) => ({ view: markRaw(view), status: 'ready' as const, retry: () => undefined, loaded: () => Promise.resolve() });
   const table = onFirstUse(registry.lazy);
-  return (page) => {
+  const slotOf = (page: string) => {
     const name = page.replace(/^html\//, '');
     let slot = slots.get(name);
     if (!slot) {
@@ -73,8 +85,13 @@ export function createScreenResolver(registry: ScreenRegistry): (page: string) =
       else slot = lazySlot(() => table().then((lazy): Promise<Loaded> | Loaded => (own(lazy, name) ? lazy[name]() : MISSING)));
       slots.set(name, slot);
     }
+    return slot;
+  };
+  const resolve = (page: string): ScreenSlot => {
+    const slot = slotOf(page);
     // Opening the window again is a new attempt, as "重试" is.
     slot.retry();
     return slot;
   };
+  return Object.assign(resolve, { ahead: (page: string) => slotOf(page).loaded() });
 }

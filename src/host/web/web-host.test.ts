@@ -33,6 +33,10 @@ describe('HTTP over fetch', () => {
     expect(seen[0][0]).toBe('http://x/a.php?b=2&a=%E6%B8%A9%E6%B3%89%20%26');
     await http.request({ method: 'POST', url: 'http://x/j', json: { a: 1 } });
     expect((seen[1][1]?.headers as Record<string, string>)['Content-Type']).toBe('application/json;charset=utf-8');
+    // The action key goes as its header only when the request has one.
+    expect(seen[1][1]?.headers).not.toHaveProperty('Idempotency-Key');
+    await http.request({ method: 'GET', url: 'http://x/k', idempotencyKey: 'k-1' });
+    expect((seen[2][1]?.headers as Record<string, string>)['Idempotency-Key']).toBe('k-1');
   });
 
   it.each([

@@ -1,6 +1,7 @@
 import type { ScreenContext } from '@/host/screen-context';
+import { TEAM_LINK_PREFIX } from '@/server/read';
 
-export const TEAM_LINK_PREFIX = 'qiroba://team/';
+export { TEAM_LINK_PREFIX };
 /** The window that stands for the host's full-screen browser. */
 export const BROWSER_WINDOW = 'link_browser';
 

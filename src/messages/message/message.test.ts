@@ -4,6 +4,7 @@ import { createFakeHost, flush, type FakeHost } from '@/host/fake';
 import { createLocalDb, LOCAL_DB_NAME } from '@/store/localdb';
 import { createMessageWindow } from './message';
 import { createSystemList, customUrl } from './system-list';
+import { config } from '@/config';
 import { createUserList } from './user-list';
 
 function openWindow() {
@@ -131,6 +132,10 @@ describe('system message list', () => {
     ['[1]', ''],
     ['{"url":{"x":1}}', ''],
     ['null', ''],
+    ['{"url":"qiroba://team/42"}', 'qiroba://team/42'],
+    ['{"url":"\\tjavascript:top.__pwn=1"}', ''],
+    ['{"url":"data:text/html,x"}', ''],
+    ['{"url":"/h5/cooperation.php"}', `${config.webBaseUrl}/h5/cooperation.php`],
   ])('customContent %j gives url %j', (custom, url) => {
     expect(customUrl(custom)).toBe(url);
   });

@@ -1,7 +1,7 @@
 import { shallowReactive } from 'vue';
 import type { ScreenContext } from '@/host/screen-context';
 import { createPagedList, type PagedList } from '@/shell/list';
-import { field, isRecord, textFields } from '@/server/read';
+import { field, isRecord, linkAddress, textFields } from '@/server/read';
 import { createLocalDb } from '@/store/localdb';
 import { fnOpenLink } from '../links/links';
 
@@ -21,12 +21,12 @@ export interface SystemList {
 
 export const isUnreadRow = (row: PushMsgRow, readNow: ReadonlySet<string>): boolean => row.status === 'unread' && !readNow.has(row.id);
 
-/** The url of a row's `customContent`; empty when it is empty, not JSON or has none. */
+/** The link of a row's `customContent` (see `linkAddress`); empty when it is empty, not JSON or has none usable. */
 export function customUrl(customContent: string): string {
   if (customContent === '') return '';
   try {
     const v: unknown = JSON.parse(customContent);
-    return isRecord(v) ? field(v, 'url') : '';
+    return isRecord(v) ? linkAddress(v.url) : '';
   } catch {
     return '';
   }

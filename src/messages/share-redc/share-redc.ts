@@ -3,6 +3,7 @@ import type { ScreenContext } from '@/host/screen-context';
 import { paramText } from '@/host/screen-context';
 import { prefText } from '@/shell/profile';
 import { claimRedPacket } from '@/server/paths/red-packet-messages';
+import { createActionKey } from '@/server/action-key';
 
 export const FRAME_NAME = 'share_redc';
 /** "领取中" stays at least this long after the reply, however fast the server answers. */
@@ -29,12 +30,17 @@ export function createShareRedc(ctx: ScreenContext): ShareRedc {
   const fnClose = () => ctx.closeFrame(FRAME_NAME);
   const hold = () => new Promise<void>((resolve) => ctx.setTimeout(resolve, CLAIM_HOLD_MS));
 
+  // The panel's one claim: a tap again after no reply claims with the same key.
+  const claimKey = createActionKey();
+
   async function getred(): Promise<void> {
     // One claim is money: a second tap while it runs sends nothing.
     if (state.claiming) return;
     state.claiming = true;
     host.dialogs.showProgress({ title: '领取中', modal: true });
-    const reply = await claimRedPacket(host, id, prefText(host.prefs, 'shopid')).catch(() => null);
+    const shopid = prefText(host.prefs, 'shopid');
+    const reply = await claimRedPacket(host, id, shopid, claimKey.take([id, shopid])).catch(() => null);
+    if (reply !== null) claimKey.done();
     await hold();
     host.dialogs.hideProgress();
     if (reply === null) {

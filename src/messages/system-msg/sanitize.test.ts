@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
-import { sanitizeNotice } from './sanitize';
+import { sanitizeNotice, withoutHandlers } from './sanitize';
 
 const HOSTILE: Array<[string, string]> = [
   ['script', '<p>hi</p><script>window.__x=1</script>'],
@@ -57,5 +57,16 @@ describe('notice sanitiser', () => {
     expect(a?.textContent).toBe('点击领取');
     expect(a?.hasAttribute('href')).toBe(false);
     expect(a?.hasAttribute('target')).toBe(false);
+  });
+
+  it.each([
+    ['<img src="/x.png" alt="x" onerror="window.__x=1">', '<img src="/x.png" alt="x">'],
+    ['<P ONCLICK="a()" OnMouseOver=\'b()\'>t</P>', '<p>t</p>'],
+    ['<svg><circle onload="a()" r="4"/></svg>', '<svg><circle r="4"></circle></svg>'],
+    ['<template><img onerror=a() src=x></template>', '<template><img src="x"></template>'],
+    ['<div><span><b onfocus=a()>深</b></span></div>', '<div><span><b>深</b></span></div>'],
+    ['<a href="https://a.b/" title="onclick=x">t</a>', '<a href="https://a.b/" title="onclick=x">t</a>'],
+  ])('event handlers are gone before the browser parses %s', (markup, want) => {
+    expect(withoutHandlers(markup)).toBe(want);
   });
 });

@@ -2,6 +2,7 @@ import { reactive } from 'vue';
 import type { ScreenContext } from '@/host/screen-context';
 import { fetchUserInfo } from '@/server/paths/userinfo';
 import { postAddress } from '@/server/paths/edit-address';
+import { createActionKey } from '@/server/action-key';
 import { prefText } from '@/shell/profile';
 import { chooseA } from '../region/region';
 import { fillFromProfile } from '../profile-fill';
@@ -48,19 +49,24 @@ export function createAddress(ctx: ScreenContext): AddressScreen {
     if (mobile !== '') state.mobile = mobile;
   }
 
+  // The same address saved again after no reply is the same save.
+  const saveKey = createActionKey();
+
   async function fnSave(): Promise<void> {
     if (state.saving) return;
     const problem = addressProblem(state);
     if (problem) return host.dialogs.toast({ msg: problem, duration: 2000, location: 'bottom' });
     state.saving = true;
     host.dialogs.showProgress({ title: '请稍候', text: '数据提交中...', modal: true });
-    const reply = await postAddress(host, {
+    const record = {
       shopid: prefText(host.prefs, 'shopid'),
       mobile: state.mobile,
       name: state.name,
       address_xx: state.regionPath,
       address: state.address,
-    }).catch(() => null);
+    };
+    const reply = await postAddress(host, record, saveKey.take(record)).catch(() => null);
+    if (reply) saveKey.done();
     if (!reply) {
       host.dialogs.hideProgress();
       state.saving = false;

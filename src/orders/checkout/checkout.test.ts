@@ -41,6 +41,12 @@ describe('total', () => {
     ['', 2, '', 0, '0'],
     ['abc', 1, '', 0, '0'],
     ['10', 1, 'x', 10, '10'],
+    // No sum: an infinite price or coupon, or a total past the largest number.
+    ['1e308', 1, '', NaN, ''],
+    ['Infinity', 1, '', NaN, ''],
+    ['1e999', 1, '', NaN, ''],
+    ['10', 1, '-Infinity', NaN, ''],
+    ['1e308', 2, '', NaN, ''],
   ])('%s × %i less %j is %d', (price, q, coupon, total, shown) => {
     expect(orderTotal(price, q, coupon)).toBe(total);
     expect(totalText(orderTotal(price, q, coupon))).toBe(shown);
@@ -230,6 +236,14 @@ describe('checkout', () => {
     expect(fake.payments).toEqual([]);
     expect(fake.calls.filter((c) => c.op === 'hideProgress')).toHaveLength(1);
     expect(m.state.submitting).toBe(false);
+  });
+
+  it.each(['1e308', 'Infinity'])('a price of %s shows no total and is refused with "价格有误" before any request', async (referprice) => {
+    const { fake, m } = open({ ...VOUCHER, referprice }, { prefs: { coupon_id: '', coupon_money: '' } });
+    expect(m.state.total).toBe('');
+    await m.fnSubmitOrder();
+    expect(fake.toasts.at(-1)).toMatchObject({ msg: '价格有误' });
+    expect(orderBodies(fake)).toEqual([]);
   });
 
   it('a second tap while the order or its payment is under way sends nothing', async () => {

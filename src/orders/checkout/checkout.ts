@@ -3,12 +3,13 @@ import type { ScreenContext } from '@/host/screen-context';
 import { paramText } from '@/host/screen-context';
 import { fetchUserInfo } from '@/server/paths/userinfo';
 import { postOrder } from '@/server/paths/order-request';
+import { createActionKey } from '@/server/action-key';
 import type { WxPayRequest } from '@/host/contract';
 import { prefText } from '@/shell/profile';
 import { chooseA } from '../region/region';
 import { fillFromProfile } from '../profile-fill';
 import { firstProblem, orderRecord, REGION_PROMPT, SPEC_PROMPT, type CheckoutForm } from './order-form';
-import { orderTotal, totalText } from './total';
+import { isPayable, orderTotal, totalText } from './total';
 
 const PAGE = '购买页';
 export const COUPON_PROMPT = '选择抵扣劵';
@@ -77,6 +78,8 @@ export function createCheckout(ctx: ScreenContext): Checkout {
   const toast = (msg: string, location: 'bottom' | 'middle' = 'bottom') => host.dialogs.toast({ msg, duration: 2000, location });
   // Only the newest profile reply fills the form, whichever answers last.
   let profileGeneration = 0;
+  // A tap again after no reply, with the same order, is the same order.
+  const orderKey = createActionKey();
 
   function fnSetValue(): void {
     state.total = totalText(orderTotal(state.price, state.quantity, prefText(host.prefs, 'coupon_money')));
@@ -135,6 +138,8 @@ export function createCheckout(ctx: ScreenContext): Checkout {
 
   async function fnSubmitOrder(): Promise<void> {
     if (state.submitting) return;
+    // A price the server sent out of range would be sent as no sum at all.
+    if (!isPayable(state.total)) return toast('价格有误');
     const problem = firstProblem(form());
     if (problem) return toast(problem);
     // Without WeChat Pay an order could never be paid: none is created.
@@ -151,10 +156,12 @@ export function createCheckout(ctx: ScreenContext): Checkout {
       host.dialogs.showProgress({ title: '请稍候', text: '订单提交中...', modal: true });
       let reply;
       try {
-        reply = await postOrder(host, record).catch(() => ({ kind: 'refused' as const, msg: '' }));
+        reply = await postOrder(host, record, orderKey.take(record)).catch(() => null);
       } finally {
         host.dialogs.hideProgress();
       }
+      if (reply === null) return toast('提交失败');
+      orderKey.done();
       if (reply.kind === 'created') await pay(reply.orderId, reply.pay);
       else toast(reply.msg !== '' ? reply.msg : '提交失败');
     } finally {

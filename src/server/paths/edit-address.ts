@@ -24,6 +24,7 @@ export function parseEditAddress(body: unknown): EditAddressReply | null {
   return { saved: e.status === '0', msg: e.msg };
 }
 
-export async function postAddress(host: Host, record: AddressRecord): Promise<EditAddressReply | null> {
-  return parseEditAddress(await postJson(host, '/shopapp/edit_address.php', record));
+/** `key`: the tap's action key. */
+export async function postAddress(host: Host, record: AddressRecord, key?: string): Promise<EditAddressReply | null> {
+  return parseEditAddress(await postJson(host, '/shopapp/edit_address.php', record, 'shop', key));
 }

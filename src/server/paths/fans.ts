@@ -12,7 +12,7 @@ export interface FansInvitation {
 
 export function parseFansInvitation(body: unknown): FansInvitation | null {
   const e = envelope(body);
-  return ok(e) ? textFields(e.data, ['base_image_new', 'xiangqing_content', 'qrcode', 'image']) : null;
+  return ok(e) ? textFields(e.data, ['base_image_new', 'xiangqing_content', 'qrcode', 'image'], ['base_image_new', 'qrcode', 'image']) : null;
 }
 
 export const fetchFansInvitation = async (host: Host, shopid: string) =>
@@ -22,7 +22,7 @@ export const fetchFansInvitation = async (host: Host, shopid: string) =>
 export type PersonRecord = Readonly<{ id: string; realname: string; img: string }>;
 
 function person(r: unknown): PersonRecord {
-  const p = textFields(r, ['id', 'realname', 'img']);
+  const p = textFields(r, ['id', 'realname', 'img'], ['img']);
   return p.realname === '' ? Object.freeze({ ...p, realname: p.id }) : p;
 }
 

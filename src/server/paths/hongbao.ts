@@ -22,7 +22,7 @@ export type HongbaoRecord = Readonly<Record<(typeof HONGBAO_KEYS)[number], strin
 /** A bare array of red packets; null when the reply is not one (no usable reply). */
 export function parseHongbaoList(body: unknown): readonly HongbaoRecord[] | null {
   if (!Array.isArray(body)) return null;
-  return records(body, LIST_LIMITS.page).map((r) => textFields(r, HONGBAO_KEYS));
+  return records(body, LIST_LIMITS.page).map((r) => textFields(r, HONGBAO_KEYS, ['img']));
 }
 
 export const fetchHongbaoPage = async (host: Host, shopid: string, page: number) =>

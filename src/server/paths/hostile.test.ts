@@ -34,6 +34,7 @@ import { parseClaim, parseRedPacketDetail } from './red-packet-messages';
  */
 export const PARSERS: Record<string, (body: unknown) => unknown> = {
   '/shopapp/login.php': parseLogin,
+  '/shopapp/loginbywx.php': parseLogin,
   '/shopapp/getcuruserinfo.php': parseUserInfo,
   '/shopapp/teams.php': parseDealList,
   '/shopapp/banner.php': parseBanners,
@@ -108,4 +109,72 @@ describe('hostile replies', () => {
       );
     });
   }
+});
+
+/**
+ * Addresses that must never come out of a parser: each carries `__pwn`, so
+ * any string of the parsed value that holds it leaked.
+ */
+const HOSTILE_ADDRESSES = [
+  "javascript:top.__pwn_fansposter='js'",
+  "\tjavascript:top.__pwn_detail='js4'",
+  'JaVaScRiPt:top.__pwn=1',
+  ' javascript:top.__pwn=1',
+  '\u0000https://img.example/__pwn.png',
+  'java\tscript:top.__pwn=1',
+  'data:text/html,<script>top.__pwn=1</script>',
+  'data:image/svg+xml,<svg onload="top.__pwn=1">',
+  'vbscript:__pwn',
+  '//evil.example/__pwn.png',
+  '/\\evil.example/__pwn.png',
+  'https://img.example/__pwn\n.png',
+  'img/__pwn.png',
+];
+const GOOD = 'https://img.example/ok.png';
+
+/** Every field name an address travels in, on any path. */
+const ADDRESS_FIELDS = ['image', 'img', 'src', 'url', 'qrcode', 'base_image_new', 'user_img', 'avatar'];
+
+/** The paths whose replies carry a picture, poster, link or page address. */
+const ADDRESS_PATHS = [
+  '/shopapp/banner.php', '/shopapp/special_area.php', '/shopapp/teams.php', '/shopapp/team_json1.php',
+  '/shopapp/gethaibao.php', '/shopapp/make_xcx_invitation.php', '/shopapp/getshopqrcode.php', '/shopapp/getsignhaibao.php',
+  '/shopapp/make_agent_invitation.php', '/shopapp/twelvemonths_fans_haibao.php', '/shopapp/fans_member.php',
+  '/shopapp/mytdmember_list.php', '/shopapp/xuetang.php', '/shopapp/getcuruserinfo.php', '/shopapp/xiaxian_order_limit.php',
+  '/shopapp/my_order_limit.php', '/shopapp/orderdetail_api.php', '/shopapp/message_lists.php', '/shopapp/message_list_limit.php',
+  '/shopapp/hongbao_xiangiqng.php', '/shopapp/tuiguang_hongbao_limit.php',
+];
+
+/** The address in every address field, in every place a path keeps its records. */
+function bodiesWith(address: string): unknown[] {
+  const r = (): Record<string, unknown> => ({
+    id: '1', order_id: '1', title: 't', ...Object.fromEntries(ADDRESS_FIELDS.map((f) => [f, address])),
+  });
+  const full = { ...r(), status: 1, invitejoin: r(), other: [r()] };
+  return [full, [full], { status: 1, ...r(), data: full }, { status: 1, data: [full] }];
+}
+
+function strings(v: unknown): string[] {
+  if (typeof v === 'string') return [v];
+  if (Array.isArray(v)) return v.flatMap(strings);
+  if (typeof v === 'object' && v !== null) return Object.values(v as object).flatMap(strings);
+  return [];
+}
+
+describe('addresses from a reply', () => {
+  for (const path of ADDRESS_PATHS) {
+    it(`${path} lets no unsafe address through and keeps a web one`, () => {
+      const parse = PARSERS[path];
+      for (const address of HOSTILE_ADDRESSES) {
+        for (const body of bodiesWith(address)) expect(strings(parse(body)).filter((s) => s.includes('__pwn'))).toEqual([]);
+      }
+      expect(bodiesWith(GOOD).some((body) => strings(parse(body)).includes(GOOD))).toBe(true);
+    });
+  }
+
+  it('every other path carries no address field through unchecked', () => {
+    for (const [path, parse] of Object.entries(PARSERS)) {
+      for (const body of bodiesWith("javascript:top.__pwn='x'")) expect([path, strings(parse(body)).filter((s) => s.includes('__pwn'))]).toEqual([path, []]);
+    }
+  });
 });

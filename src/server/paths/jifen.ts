@@ -27,9 +27,9 @@ export function parseExchange(body: unknown): ExchangeReply {
   return Object.freeze({ ok: ok(e), msg: e.msg });
 }
 
-/** null: no usable reply. */
-export async function sendExchange(host: Host, shopid: string): Promise<ExchangeReply | null> {
-  const body = await get(host, '/shopapp/wxjfdh.php', [['shopid', shopid]]);
+/** null: no usable reply. `key`: the tap's action key. */
+export async function sendExchange(host: Host, shopid: string, key?: string): Promise<ExchangeReply | null> {
+  const body = await get(host, '/shopapp/wxjfdh.php', [['shopid', shopid]], 'shop', key);
   return body === null ? null : parseExchange(body);
 }
 

@@ -11,7 +11,7 @@ const MESSAGE_FIELDS = [
 /** One message of the conversation list; every field as text, empty when missing. */
 export type MessageRecord = Readonly<Record<(typeof MESSAGE_FIELDS)[number], string>>;
 
-export const parseMessage = (v: unknown): MessageRecord => textFields(v, MESSAGE_FIELDS);
+export const parseMessage = (v: unknown): MessageRecord => textFields(v, MESSAGE_FIELDS, ['img']);
 
 /** The bare array of `/shopapp/message_lists.php`; null when the reply is no array (no usable reply). */
 export function parseMessageList(body: unknown): MessageRecord[] | null {

@@ -13,7 +13,7 @@ export type OrderDetail = Readonly<Record<(typeof KEYS)[number], string>>;
 /** null: no usable reply, also a record that names no order (a refusal in an envelope). */
 export function parseOrderDetail(body: unknown): OrderDetail | null {
   if (!isRecord(body)) return null;
-  const d = textFields(body, KEYS);
+  const d = textFields(body, KEYS, ['image']);
   return d.order_id === '' ? null : d;
 }
 

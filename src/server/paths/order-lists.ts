@@ -23,7 +23,7 @@ export const ORDER_LIST_PATHS = {
 export function parseOrderList(body: unknown): OrderListRecord[] | null {
   if (!Array.isArray(body)) return null;
   return records(body, LIST_LIMITS.page)
-    .map((r) => textFields(r, ['id', 'title', 'create_time', 'money', 'img'] as const))
+    .map((r) => textFields(r, ['id', 'title', 'create_time', 'money', 'img'] as const, ['img']))
     .filter((o) => o.id !== '');
 }
 

@@ -56,7 +56,8 @@ function textOf(v: unknown): string {
   return typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '';
 }
 
-/** No usable reply is a refusal without a reason. */
-export async function postOrder(host: Host, record: OrderRecord): Promise<OrderReply> {
-  return parseOrderReply(await postJson(host, ORDER_PATH, record));
+/** null: no usable reply (the order may or may not have been made). `key`: the tap's action key. */
+export async function postOrder(host: Host, record: OrderRecord, key?: string): Promise<OrderReply | null> {
+  const body = await postJson(host, ORDER_PATH, record, 'shop', key);
+  return body === null ? null : parseOrderReply(body);
 }

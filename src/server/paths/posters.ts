@@ -1,12 +1,12 @@
 import type { Host, QueryPairs } from '@/host/contract';
 import { get } from '../client';
-import { envelope, field, ok, type Envelope } from '../read';
+import { envelope, ok, rec, webAddress, type Envelope } from '../read';
 
 /** A poster request's answer: made (status 1 with a picture address) or refused with the server's reason. */
 export interface PosterReply {
   readonly ok: boolean;
   readonly msg: string;
-  /** The poster's address; empty when not made. */
+  /** The poster's address (see `webAddress`); empty when not made. */
   readonly image: string;
 }
 
@@ -17,11 +17,11 @@ export interface PosterReply {
  */
 export function parseImagePoster(body: unknown): PosterReply {
   const e = envelope(body);
-  return posterReply(e, field(e.data, 'image'));
+  return posterReply(e, webAddress(rec(e.data).image));
 }
 
 /** The team invitation carries its address as `url` at the top of the reply. */
-export const parseAgentInvitation = (body: unknown): PosterReply => posterReply(envelope(body), field(body, 'url'));
+export const parseAgentInvitation = (body: unknown): PosterReply => posterReply(envelope(body), webAddress(rec(body).url));
 
 function posterReply(e: Envelope, image: string): PosterReply {
   const made = ok(e) && image !== '';

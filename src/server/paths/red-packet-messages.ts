@@ -16,8 +16,9 @@ export function parseClaim(body: unknown): ClaimReply | null {
   return Object.freeze({ claimed: ok(e), msg: e.msg });
 }
 
-export async function claimRedPacket(host: Host, messageId: string, shopId: string): Promise<ClaimReply | null> {
-  return parseClaim(await get(host, '/shopapp/wxtx_getui_hongbao.php', [['shopapp_message_id', messageId], ['shopid', shopId]]));
+/** `key`: the tap's action key. */
+export async function claimRedPacket(host: Host, messageId: string, shopId: string, key?: string): Promise<ClaimReply | null> {
+  return parseClaim(await get(host, '/shopapp/wxtx_getui_hongbao.php', [['shopapp_message_id', messageId], ['shopid', shopId]], 'shop', key));
 }
 
 const RECEIVER_FIELDS = ['id', 'user_img', 'user_name', 'receive_time', 'user_money'] as const;
@@ -42,7 +43,7 @@ export function parseRedPacketDetail(body: unknown): RedPacketDetailReply | null
   const e = envelope(body);
   if (!ok(e) || !isRecord(e.data)) return Object.freeze({ detail: null, msg: e.msg });
   const f = textFields(e.data, ['title', 'body', 'money'] as const);
-  const other = Object.freeze(records(e.data.other, LIST_LIMITS.page).map((r) => textFields(r, RECEIVER_FIELDS)));
+  const other = Object.freeze(records(e.data.other, LIST_LIMITS.page).map((r) => textFields(r, RECEIVER_FIELDS, ['user_img'])));
   return Object.freeze({ detail: Object.freeze({ ...f, other }), msg: e.msg });
 }
 

@@ -1,6 +1,6 @@
 import type { Host } from '@/host/contract';
 import { get } from '../client';
-import { envelope, field, ok, records } from '../read';
+import { envelope, field, ok, records, webAddress } from '../read';
 import { LIST_LIMITS } from '../limits';
 
 /** A special area (zone) of the strip. */
@@ -18,7 +18,7 @@ export function parseSpecialAreas(body: unknown): SpecialArea[] | null {
   const e = envelope(body);
   if (!ok(e)) return null;
   const list = records(e.data, LIST_LIMITS.areas)
-    .map((z) => Object.freeze({ id: field(z, 'id'), name: field(z, 'name'), type: field(z, 'type'), img: field(z, 'img') }));
+    .map((z) => Object.freeze({ id: field(z, 'id'), name: field(z, 'name'), type: field(z, 'type'), img: webAddress(z.img) }));
   return list.length > 0 ? list : null;
 }
 

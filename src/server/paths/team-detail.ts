@@ -20,7 +20,7 @@ export interface DealDetailReply {
 /** null when the reply is not a record. */
 export function parseDealDetail(body: unknown): DealDetailReply | null {
   if (!isRecord(body)) return null;
-  const fields = textFields(body, DETAIL_FIELDS);
+  const fields = textFields(body, DETAIL_FIELDS, ['image']);
   const raw = body.info;
   const info = raw === null || raw === undefined ? null : text(raw);
   return Object.freeze({ fields, info });

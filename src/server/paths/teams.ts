@@ -13,7 +13,7 @@ export type DealField = (typeof DEAL_FIELDS)[number];
 /** One deal of a deal list reply; every value as text, empty when missing. */
 export type DealRecord = Readonly<Record<DealField, string>>;
 
-export const parseDeal = (v: unknown): DealRecord => textFields(v, DEAL_FIELDS);
+export const parseDeal = (v: unknown): DealRecord => textFields(v, DEAL_FIELDS, ['image']);
 
 /** The deal records of a list reply's `data`; null when the reply has no `data` array. */
 export function parseDealList(body: unknown): DealRecord[] | null {

@@ -1,6 +1,9 @@
 import type { ScreenContext } from '@/host/screen-context';
 import { prefText } from '../profile';
 
+/** What a web page window shows in place of a page whose address is not a web address. */
+export const UNUSABLE_PAGE = '无法打开此页面';
+
 /** Only web addresses open in the web page window; anything else (javascript:, data:) opens nothing. */
 export function isWebAddress(url: string): boolean {
   try {

@@ -14,6 +14,8 @@ export interface HttpRequest {
   timeoutMs?: number;
   /** A reply body longer than this many bytes is no usable reply (reason "size"). */
   maxBytes?: number;
+  /** The key of the user action this request carries out, sent as the `Idempotency-Key` header. */
+  idempotencyKey?: string;
 }
 
 /** No usable reply (network, time-out, HTTP error, not JSON) is `{ ok: false }`. */

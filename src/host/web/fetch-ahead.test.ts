@@ -1,0 +1,68 @@
+import { describe, expect, it } from 'vitest';
+import { defineComponent } from 'vue';
+import { createFetchAhead } from './fetch-ahead';
+import { createScreenResolver } from './resolve-screen';
+
+const View = defineComponent({ name: 'AheadScreen', render: () => null });
+const tick = () => new Promise((r) => setTimeout(r, 0));
+
+describe('fetching screens ahead', () => {
+  it('loads the screens opened next from a page, in order, one per idle moment, each after the one before has arrived; a failure does not stop the rest', async () => {
+    const log: string[] = [];
+    const idles: Array<() => void> = [];
+    let arrive: (() => void) | null = null;
+    const load = (name: string) => {
+      log.push(name);
+      if (name === 'team') return new Promise<void>((r) => (arrive = r));
+      return name === 'share_frame' ? Promise.reject(new Error('offline')) : Promise.resolve();
+    };
+    const follow = createFetchAhead(() => Promise.resolve({ home: ['team', 'share_frame', 'checkout'], myshop_frame: ['myhongbao'] }), load, {
+      whenIdle: (fn) => idles.push(fn),
+    });
+    void follow('home');
+    // A page opened while the first list loads waits its turn; a page followed before is not fetched twice.
+    const both = follow('myshop_frame');
+    void follow('home');
+    await tick();
+    expect(log).toEqual([]);
+    idles.shift()!();
+    await tick();
+    expect(log).toEqual(['team']);
+    // Nothing more is asked for while the first is on its way.
+    expect(idles).toHaveLength(0);
+    arrive!();
+    for (let i = 0; i < 3; i++) {
+      await tick();
+      idles.shift()!();
+    }
+    await both;
+    expect(log).toEqual(['team', 'share_frame', 'checkout', 'myhongbao']);
+  });
+
+  it('gives up quietly when the lists cannot load, and a page without a list fetches nothing', async () => {
+    const log: string[] = [];
+    const load = (name: string) => Promise.resolve(void log.push(name));
+    await expect(createFetchAhead(() => Promise.reject(new Error('offline')), load, { whenIdle: (fn) => fn() })('home')).resolves.toBeUndefined();
+    await createFetchAhead(() => Promise.resolve({ home: ['team'] }), load, { whenIdle: (fn) => fn() })('orders');
+    expect(log).toEqual([]);
+  });
+
+  it('a screen loaded ahead is ready at its first opening; one that failed ahead loads again when opened', async () => {
+    let online = false;
+    const resolve = createScreenResolver({
+      eager: {},
+      lazy: async () => ({
+        team: async () => ({ default: View }),
+        checkout: () => (online ? Promise.resolve({ default: View }) : Promise.reject(new Error('offline'))),
+      }),
+    });
+    await resolve.ahead('team');
+    await resolve.ahead('checkout');
+    expect(resolve('html/team')).toMatchObject({ status: 'ready', view: View });
+    online = true;
+    const checkout = resolve('checkout');
+    expect(checkout.status).toBe('loading');
+    await tick();
+    expect(checkout.status).toBe('ready');
+  });
+});
