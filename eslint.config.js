@@ -20,6 +20,8 @@ const RULES = {
   hostImpl: { regex: '^(@/host/|(\\.\\./)+host/)(web|fake)(/|$)', message: 'Go through the host contract (src/host/contract.ts), not a host implementation.' },
   fake: { regex: '^(@/host/|(\\.\\./)+)fake(/|$)', message: 'The browser host does not use the test host; what both need lives in src/host/shared/.' },
   web: { regex: '^(@/host/|(\\.\\./)+)web(/|$)', message: 'The test host does not use the browser host; what both need lives in src/host/shared/.' },
+  fakeSide: { regex: '^(@/host/|\\./|(\\.\\./)+)fake(/|\\.ts$|$)', message: "A facility's browser side does not bring in its fake: the app's bundle would carry it (and the tests' SQLite). Fakes are listed in src/host/fake/registry.ts." },
+  ownBrowserSide: { regex: '^\\./(?!contract$)', message: "A facility's fake takes only the contract from its folder: the rest is its browser side." },
   views: { regex: '\\.vue$', message: 'A model does not import a view: views render models, not the other way round.' },
   shellUp: rule(SUBSYSTEMS.filter((n) => n !== 'shell' && n !== 'store'), 'The shell is used by every subsystem and uses none: have the other side provide it (see src/main.ts).'),
 };
@@ -31,6 +33,8 @@ const layers = [
   { files: ['src/host/**/*.{ts,vue}'], rules: restrict(RULES.app) },
   { files: ['src/host/web/**/*.{ts,vue}'], rules: restrict(RULES.app, RULES.fake) },
   { files: ['src/host/fake/**/*.ts'], rules: restrict(RULES.app, RULES.web) },
+  { files: ['src/host/registry.ts', 'src/host/facilities/**/*.ts'], rules: restrict(RULES.app, RULES.fakeSide) },
+  { files: ['src/host/facilities/*/fake.ts'], rules: restrict(RULES.app, RULES.web, RULES.ownBrowserSide) },
   { files: ['src/server/**/*.ts'], rules: restrict(RULES.screens, RULES.registry, RULES.hostImpl) },
   { files: sub('vue'), rules: restrict(RULES.registry, RULES.hostImpl) },
   { files: sub('ts'), rules: restrict(RULES.registry, RULES.hostImpl, RULES.views) },
