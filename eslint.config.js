@@ -20,6 +20,8 @@ const RULES = {
   hostImpl: { regex: '^(@/host/|(\\.\\./)+host/)(web|fake)(/|$)', message: 'Go through the host contract (src/host/contract.ts), not a host implementation.' },
   fake: { regex: '^(@/host/|(\\.\\./)+)fake(/|$)', message: 'The browser host does not use the test host; what both need lives in src/host/shared/.' },
   web: { regex: '^(@/host/|(\\.\\./)+)web(/|$)', message: 'The test host does not use the browser host; what both need lives in src/host/shared/.' },
+  fakeSide: { regex: '^(@/host/|\\./|(\\.\\./)+)fake(/|\\.ts$|$)', message: "A facility's browser side does not bring in its fake: the app's bundle would carry it (and the tests' SQLite). Fakes are listed in src/host/fake/registry.ts." },
+  ownBrowserSide: { regex: '^\\./(?!contract$)', message: "A facility's fake takes only the contract from its folder: the rest is its browser side." },
   views: { regex: '\\.vue$', message: 'A model does not import a view: views render models, not the other way round.' },
   shellUp: rule(SUBSYSTEMS.filter((n) => n !== 'shell' && n !== 'store'), 'The shell is used by every subsystem and uses none: have the other side provide it (see src/main.ts).'),
 };
@@ -56,11 +58,9 @@ const DEVSERVER_CLIENT = { regex: '^(\\.\\./)+src/', allowTypeImports: true, mes
 const restrict = (...groups) => ({ 'no-restricted-imports': ['error', { patterns: groups }] });
 /** The same layer rules, per subsystem, with the subsystem's own sibling rules. */
 // no-restricted-imports does not see `import()`: a lazy import gets the same sibling rules here.
-const lazySiblings = (n) => ({
-  'no-restricted-syntax': ['error', ...siblings(n).map((p) => ({ selector: `ImportExpression[source.value=/${p.regex.replaceAll('/', '\\/')}/]`, message: p.message }))],
-});
+const lazySiblings = (n) => siblings(n).map((p) => ({ selector: `ImportExpression[source.value=/${p.regex.replaceAll('/', '\\/')}/]`, message: p.message }));
 const perSubsystem = (names, glob, ...groups) =>
-  names.map((n) => ({ files: [`src/${n}/${glob}`], rules: { ...restrict(...groups, ...siblings(n)), ...lazySiblings(n) } }));
+  names.map((n) => ({ files: [`src/${n}/${glob}`], rules: { ...restrict(...groups, ...siblings(n)), 'no-restricted-syntax': ['error', ...lazySiblings(n)] } }));
 const notShell = SUBSYSTEMS.filter((n) => n !== 'shell');
 const subTests = (names) => names.flatMap((n) => [`src/${n}/**/*.test.ts`, `src/${n}/**/testing.ts`]);
 // Each file gets the rule from the last block that matches it, so the test blocks come last.
@@ -68,6 +68,8 @@ const layers = [
   { files: ['src/host/**/*.{ts,vue}'], rules: restrict(RULES.app) },
   { files: ['src/host/web/**/*.{ts,vue}'], rules: restrict(RULES.app, RULES.fake) },
   { files: ['src/host/fake/**/*.ts'], rules: restrict(RULES.app, RULES.web) },
+  { files: ['src/host/registry.ts', 'src/host/facilities/**/*.ts'], rules: restrict(RULES.app, RULES.fakeSide) },
+  { files: ['src/host/facilities/*/fake.ts'], rules: restrict(RULES.app, RULES.web, RULES.ownBrowserSide) },
   { files: ['src/server/**/*.ts'], rules: restrict(RULES.screens, RULES.registry, RULES.hostImpl) },
   ...perSubsystem(notShell, '**/*.vue', RULES.registry, RULES.hostImpl),
   ...perSubsystem(notShell, '**/*.ts', RULES.registry, RULES.hostImpl, RULES.views),
@@ -118,4 +120,26 @@ export default tseslint.config(
     },
   },
   ...layers,
+  // Links typed once (src/host/links.ts, src/screen-links.ts, src/shell/profile*.ts): screens open
+  // windows and frames through their context and use the profile store through the profile
+  // module, where the compiler checks the page, its parameters and the key.
+  // One block a subsystem: the rule's options replace earlier ones, so each keeps its lazy sibling rules too.
+  ...SUBSYSTEMS.map((n) => ({
+    files: [`src/${n}/**/*.ts`, `src/${n}/**/*.vue`],
+    ignores: [...subTests(SUBSYSTEMS), 'src/shell/profile.ts', 'src/shell/profile-write.ts', 'src/shell/window/window-pair.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        ...lazySiblings(n),
+        {
+          selector: "CallExpression[callee.property.name=/^(openWin|openFrame)$/][callee.object.property.name='windows']",
+          message: 'Open windows and frames with ctx.openWin / ctx.openFrame: their pages and parameters are checked against src/screen-links.ts.',
+        },
+        {
+          selector: "CallExpression[callee.property.name=/^(get|set|remove)$/]:matches([callee.object.name='prefs'], [callee.object.property.name='prefs'])",
+          message: 'Use the profile store through src/shell/profile.ts (prefText, setPref, removePref): its keys are typed there.',
+        },
+      ],
+    },
+  })),
 );

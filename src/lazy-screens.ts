@@ -1,3 +1,4 @@
+import type { PageName } from './host/links';
 import type { ScreenLoader } from './host/web';
 
 /**
@@ -5,7 +6,7 @@ import type { ScreenLoader } from './host/web';
  * chunk of its own: the first screen does not carry the addresses of a
  * hundred chunks it does not need.
  */
-export const screens: Record<string, ScreenLoader> = {
+export const screens = {
   login: () => import('./account/login/LoginWindow.vue'),
   mobilebind: () => import('./account/mobilebind/MobileBindWindow.vue'),
   common_h5: () => import('./shell/common-h5/CommonH5Window.vue'),
@@ -72,7 +73,7 @@ export const screens: Record<string, ScreenLoader> = {
   link_browser: () => import('./messages/link-browser/LinkBrowserWindow.vue'),
   share_redc: () => import('./messages/share-redc/ShareRedcFrame.vue'),
   redc_details: () => import('./messages/redc-details/RedcDetailsWindow.vue'),
-};
+} satisfies Record<string, ScreenLoader>;
 
 /**
  * The screens a shop owner opens next from a page, in that order, fetched
@@ -81,7 +82,7 @@ export const screens: Record<string, ScreenLoader> = {
  * checkout, the other three tabs and the red packets, the grid's first
  * window; from the "我的" tab the other windows of its grid.
  */
-export const ahead: Readonly<Record<string, readonly string[]>> = {
+export const ahead: Readonly<Partial<Record<PageName, readonly PageName[]>>> = {
   home: ['team', 'share_frame', 'checkout', 'checkout_frame', 'goodstuff_frame', 'conversation_frame', 'myshop_frame', 'myhongbao', 'myhongbao_frame'],
   myshop_frame: [
     'myschool', 'myschool_frame', 'orders', 'orders_frame', 'myjifen', 'coupon', 'coupon_frame',

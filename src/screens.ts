@@ -10,11 +10,11 @@ import HomeFrame from './catalogue/home-frame/HomeFrame.vue';
  * `lazy-screens.ts`, which itself loads when first needed, and each of those
  * screens on first use.
  */
-export const eagerScreens: Record<string, Component> = {
+export const eagerScreens = {
   index: RootWindow,
   home: HomeWindow,
   home_frame: HomeFrame,
-};
+} satisfies Record<string, Component>;
 
 export const lazyScreens = (): Promise<Record<string, ScreenLoader>> => import('./lazy-screens').then((m) => m.screens);
 

@@ -227,9 +227,9 @@ describe.each([
       a.on('guige', () => {
         throw new Error('broken screen');
       });
-      b.on('guige', (extra) => heard.push(`team ${String(extra)}`));
-      a.on('guige', (extra) => heard.push(`home ${String(extra)}`));
-      expect(() => a.send('guige', 'red')).not.toThrow();
+      b.on('guige', (extra) => heard.push(`team ${extra.data}`));
+      a.on('guige', (extra) => heard.push(`home ${extra.data}`));
+      expect(() => a.send('guige', { type: '1', data: 'red' })).not.toThrow();
       expect(heard).toEqual(['team red', 'home red']);
       expect(error).toHaveBeenCalledTimes(1);
     });

@@ -1,4 +1,5 @@
-import type { EventName, FrameOptions, Host, PageParams, ScreenId, WinOptions } from './contract';
+import type { BroadcastEvent, EventName, Host, PageParams, ScreenId } from './contract';
+import type { EventArgs, EventPayload, FrameLink, PageName, ReceivedParams, WinLink } from './links';
 
 /**
  * The pull-down refresh header of a frame. The host draws it; a screen
@@ -54,22 +55,27 @@ export function createRefreshHeader(state: RefreshHeaderState): RefreshHeader & 
   };
 }
 
-/** What a screen model gets: the host, its page parameters and scoped resources. */
-export interface ScreenContext {
+/**
+ * What a screen model gets: the host, its page parameters and scoped
+ * resources. `P` is the page the screen serves (`ScreenContext<'order_detail'>`):
+ * its parameters are read by their declared keys only. A context of no page
+ * reads none.
+ */
+export interface ScreenContext<P extends PageName = never> {
   readonly host: Host;
-  readonly params: PageParams;
+  readonly params: [P] extends [never] ? Readonly<Record<never, unknown>> : ReceivedParams<P>;
   readonly id: ScreenId;
   /** Listens until the screen closes. */
-  on(name: EventName, handler: (extra: unknown) => void): void;
-  send: Host['events']['send'];
+  on<E extends EventName>(name: E, handler: (extra: EventPayload<E>) => void): void;
+  send<E extends BroadcastEvent>(name: E, ...extra: EventArgs<E>): void;
   /** Timers that end when the screen closes. */
   setTimeout(fn: () => void, ms: number): () => void;
   setInterval(fn: () => void, ms: number): () => void;
   /** Window operations, acting on this screen's window. */
-  openWin(opts: WinOptions): void;
+  openWin<P extends PageName>(link: WinLink<P>): void;
   closeWin(): void;
   closeToWin(name: string): void;
-  openFrame(opts: FrameOptions): void;
+  openFrame<P extends PageName>(link: FrameLink<P>): void;
   closeFrame(name: string): void;
   setFrameHidden(name: string, hidden: boolean): void;
   readonly refresh: RefreshHeader;
@@ -100,9 +106,10 @@ export function createScreenScope(host: Host, id: ScreenId, params: PageParams, 
     params,
     id,
     on(name, handler) {
-      track(host.events.listen(name, id, handler));
+      // The payload's type is the one its senders were checked against.
+      track(host.events.listen(name, id, handler as (extra: unknown) => void));
     },
-    send: (name, extra) => host.events.send(name, extra),
+    send: (name, ...extra) => host.events.send(name, extra[0]),
     setTimeout(fn, ms) {
       const handle = globalThis.setTimeout(fn, ms);
       return track(() => globalThis.clearTimeout(handle));
@@ -140,8 +147,8 @@ export function createScreenScope(host: Host, id: ScreenId, params: PageParams, 
 }
 
 /** A page parameter as text; anything that is not text or a number reads as empty. */
-export function paramText(params: PageParams, key: string): string {
-  const v = params[key];
+export function paramText<T extends object>(params: T, key: keyof T & string): string {
+  const v: unknown = (params as PageParams)[key];
   if (typeof v === 'string') return v;
   if (typeof v === 'number' && Number.isFinite(v)) return String(v);
   return '';

@@ -1,3 +1,4 @@
+import { setPref } from '@/shell/profile';
 import type { Host } from '@/host/contract';
 import type { ProfileReply } from '@/server/paths/userinfo';
 import { labelOfPath } from './region/region';
@@ -18,13 +19,13 @@ export interface AddressFields {
  */
 export function fillFromProfile(host: Host, d: ProfileReply, into: AddressFields): string {
   if (d.address_xx !== '') {
-    host.prefs.set('address_xx', d.address_xx);
+    setPref(host.prefs, 'address_xx', d.address_xx);
     into.regionPath = d.address_xx;
     into.regionLabel = labelOfPath(d.address_xx);
   }
   if (d.name !== '') into.name = d.name;
   if (d.address !== '') {
-    host.prefs.set('address', d.address);
+    setPref(host.prefs, 'address', d.address);
     into.address = d.address;
   }
   return d.mobile;

@@ -1,11 +1,12 @@
-import type { PrefValue, Prefs } from '@/host/contract';
+import type { Prefs } from '@/host/contract';
+import { removePref, setPref, type ProfileKey } from './profile';
 
 /** What the app writes into the profile store (the first screen only reads it). */
 
 /** The chosen city; "0" / "全国" is nationwide. The district keys are the caller's. */
 export function storeCity(prefs: Prefs, id: string, name: string): void {
-  prefs.set('city_id', id);
-  prefs.set('city_name', name);
+  setPref(prefs, 'city_id', id);
+  setPref(prefs, 'city_name', name);
 }
 
 const ACCOUNT_KEYS = ['mobile', 'realname', 'avatar', 'shopid', 'shop_name', 'login_mobile', 'login_shopid'] as const;
@@ -20,7 +21,7 @@ export const SIGN_OUT_KEYS = {
 } as const;
 
 export function removeAccountKeys(prefs: Prefs, form: keyof typeof SIGN_OUT_KEYS): void {
-  for (const key of SIGN_OUT_KEYS[form]) prefs.remove(key);
+  for (const key of SIGN_OUT_KEYS[form]) removePref(prefs, key);
 }
 
 /**
@@ -28,7 +29,7 @@ export function removeAccountKeys(prefs: Prefs, form: keyof typeof SIGN_OUT_KEYS
  * quota is full) puts every entry back as it was, so a half-written profile
  * never mixes two owners. true when all were written.
  */
-export function writeAll(prefs: Prefs, entries: ReadonlyArray<readonly [string, PrefValue]>): boolean {
+export function writeAll(prefs: Prefs, entries: ReadonlyArray<readonly [ProfileKey, string]>): boolean {
   const before = entries.map(([k]) => [k, prefs.get(k)] as const);
   for (const [k, v] of entries) prefs.set(k, v);
   if (entries.every(([k, v]) => prefs.get(k) === v)) return true;

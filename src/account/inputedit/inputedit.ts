@@ -4,7 +4,7 @@ import type { ScreenContext } from '@/host/screen-context';
 import { paramText } from '@/host/screen-context';
 import { fnPost } from '@/server/post';
 import { parseShopSetting } from '@/server/paths/account';
-import { prefText } from '@/shell/profile';
+import { prefText, setPref } from '@/shell/profile';
 
 export type EditCode = 'shop_name' | 'realname';
 
@@ -33,7 +33,7 @@ export function changeFields(code: EditCode, shopid: string, text: string): Quer
     : [['shopid', shopid], ['realname', text]];
 }
 
-export function createInputedit(ctx: ScreenContext): Inputedit {
+export function createInputedit(ctx: ScreenContext<'inputedit_frame'>): Inputedit {
   const { host } = ctx;
   const code = editCode(paramText(ctx.params, 'code'));
   const state: InputeditState = reactive({
@@ -57,7 +57,7 @@ export function createInputedit(ctx: ScreenContext): Inputedit {
       host.dialogs.hideProgress();
       if (reply === null) return;
       if (!reply.ok) return toast(reply.msg ? `保存失败: ${reply.msg}` : '保存失败');
-      host.prefs.set(code, text);
+      setPref(host.prefs, code, text);
       ctx.send('updateUserInfo');
       toast('保存成功');
       ctx.closeWin();

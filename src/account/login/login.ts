@@ -7,7 +7,7 @@ import { fnPost } from '@/server/post';
 import { loginFailureText, parseLogin } from '@/server/paths/login';
 import { fetchUserInfo, type ProfileReply } from '@/server/paths/userinfo';
 import { installDoubleBackExit } from '@/shell/double-back';
-import { prefText } from '@/shell/profile';
+import { prefText, setPref } from '@/shell/profile';
 import { writeAll } from '@/shell/profile-write';
 
 const PAGE = '登录';
@@ -32,15 +32,15 @@ export function storeSignIn(prefs: Prefs, p: ProfileReply): boolean {
 
 /** Writes the shared guest account, `login_state` last. */
 export function storeGuest(prefs: Prefs): void {
-  prefs.set('shopid', config.guestShopId);
-  prefs.set('login_shopid', config.guestShopId);
-  prefs.set('mobile', config.guestMobile);
-  prefs.set('login_mobile', config.guestMobile);
-  prefs.set('buy_mobile', config.guestMobile);
-  prefs.set('shop_name', '新');
-  prefs.set('city_id', '0');
-  prefs.set('city_name', '全国');
-  prefs.set('login_state', '0');
+  setPref(prefs, 'shopid', config.guestShopId);
+  setPref(prefs, 'login_shopid', config.guestShopId);
+  setPref(prefs, 'mobile', config.guestMobile);
+  setPref(prefs, 'login_mobile', config.guestMobile);
+  setPref(prefs, 'buy_mobile', config.guestMobile);
+  setPref(prefs, 'shop_name', '新');
+  setPref(prefs, 'city_id', '0');
+  setPref(prefs, 'city_name', '全国');
+  setPref(prefs, 'login_state', '0');
 }
 
 export function createLogin(ctx: ScreenContext) {

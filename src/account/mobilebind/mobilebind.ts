@@ -4,7 +4,7 @@ import { fnPost } from '@/server/post';
 import { createActionKey } from '@/server/action-key';
 import { parseBindMobile, parseMobileCode } from '@/server/paths/account';
 import { installDoubleBackExit } from '@/shell/double-back';
-import { prefText } from '@/shell/profile';
+import { prefText, setPref } from '@/shell/profile';
 import { createCodeCountdown, type CodeCountdown } from './countdown';
 
 export interface MobileBindState {
@@ -69,8 +69,8 @@ export function createMobileBind(ctx: ScreenContext): MobileBind {
       if (reply === null) return;
       bindKey.done();
       if (!reply.ok) return toast(`操作失败 ${reply.msg}`);
-      host.prefs.set('mobile', phone);
-      host.prefs.set('login_mobile', phone);
+      setPref(host.prefs, 'mobile', phone);
+      setPref(host.prefs, 'login_mobile', phone);
       toast('绑定成功');
       ctx.closeToWin('root');
       ctx.send('login');

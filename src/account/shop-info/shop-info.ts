@@ -3,7 +3,7 @@ import type { ScreenContext } from '@/host/screen-context';
 import { fnPost } from '@/server/post';
 import { postMultipart } from '@/server/post';
 import { parseShopSetting } from '@/server/paths/account';
-import { isGuest, prefText } from '@/shell/profile';
+import { isGuest, prefText, setPref } from '@/shell/profile';
 import { AVATAR_PICK, avatarSheetButtons, pickRefusalText } from './avatar';
 
 export interface ShopInfoState {
@@ -76,7 +76,7 @@ export function createShopInfo(ctx: ScreenContext): ShopInfo {
       const reply = body === null ? null : parseShopSetting(body);
       if (!reply?.ok) return toast(`上传错误:${reply?.msg ?? ''}`);
       // Stored only once the server has it, so the phone never shows a picture the shop does not have.
-      host.prefs.set('avatar', picked.path);
+      setPref(host.prefs, 'avatar', picked.path);
       toast('修改头像成功');
       ctx.send('updateAvatar');
       await showAvatar(picked.path);

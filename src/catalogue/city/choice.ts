@@ -1,3 +1,5 @@
+import { setPref } from '@/shell/profile';
+import type { ReceivedParams } from '@/host/links';
 import type { ScreenContext } from '@/host/screen-context';
 import { paramText } from '@/host/screen-context';
 import { parseDistricts, type CityRecord, type DistrictRecord } from '@/server/paths/citys';
@@ -9,8 +11,8 @@ export const ALL_DISTRICTS: DistrictRecord = Object.freeze({ id: '-1', region: '
 function storeChoice(ctx: ScreenContext, cityId: string, cityName: string, districtId: string, districtName: string): void {
   const { prefs } = ctx.host;
   storeCity(prefs, cityId, cityName);
-  prefs.set('districtId', districtId);
-  prefs.set('districtName', districtName);
+  setPref(prefs, 'districtId', districtId);
+  setPref(prefs, 'districtName', districtName);
 }
 
 /** `citylist`: a city with districts goes on to the district list; one without is chosen at once. */
@@ -29,7 +31,7 @@ export function pickListedCity(ctx: ScreenContext, city: CityRecord): void {
 }
 
 /** The district list's entries from its page parameters: "全部区域", then the city's districts. */
-export function districtEntries(params: Readonly<Record<string, unknown>>): DistrictRecord[] {
+export function districtEntries(params: ReceivedParams<'regions'>): DistrictRecord[] {
   let raw: unknown = params.regions;
   if (typeof raw === 'string') {
     try {
@@ -42,7 +44,7 @@ export function districtEntries(params: Readonly<Record<string, unknown>>): Dist
 }
 
 /** `regions`: stores the city of the list and the district (none for "全部区域"), then back to home. */
-export function pickDistrict(ctx: ScreenContext, d: DistrictRecord): void {
+export function pickDistrict(ctx: ScreenContext<'regions'>, d: DistrictRecord): void {
   const whole = d === ALL_DISTRICTS || d.id === ALL_DISTRICTS.id;
   storeChoice(ctx, paramText(ctx.params, 'city_id'), paramText(ctx.params, 'city_name'), whole ? '' : d.id, whole ? '' : d.region);
   ctx.send('cityChange');

@@ -5,7 +5,7 @@ import { fetchBanners, type BannerRecord } from '@/server/paths/banner';
 import { fetchGroups } from '@/server/paths/group';
 import { fetchListTypes } from '@/server/paths/type1';
 import { fetchSpecialAreas, type SpecialArea } from '@/server/paths/special-area';
-import { isGuest, prefText, dealPlace } from '@/shell/profile';
+import { isGuest, prefText, dealPlace, setPref } from '@/shell/profile';
 import { fnOpenWindow } from '@/shell/common-h5/open-window';
 import { createFeed } from '../feed/feed';
 import { FEED_LIST_TYPES } from '../feed/list-types';
@@ -63,7 +63,7 @@ export function createHomeFrame(ctx: ScreenContext) {
       },
       () => undefined,
     );
-    if (prefText(host.prefs, 'login_state') === '0') host.prefs.set('login_state', '1');
+    if (prefText(host.prefs, 'login_state') === '0') setPref(host.prefs, 'login_state', '1');
     // Off the first screen's code: the questions load in a chunk of their own.
     void import('./start-dialogs').then((m) => m.runStartDialogs(ctx), () => undefined);
     host.analytics.pageStart(PAGE);

@@ -1,3 +1,4 @@
+import type { ReceivedParams } from '@/host/links';
 import type { ScreenContext } from '@/host/screen-context';
 import { paramText } from '@/host/screen-context';
 import { createPagedList } from '@/shell/list';
@@ -8,14 +9,14 @@ import { searchDealParams } from '../deal-params';
 import { DEAL_THUMB_WIDTH } from '../pictures';
 
 /** The result window's header text: the keyword and "...". */
-export const resultHeader = (params: Readonly<Record<string, unknown>>): string => `${paramText(params, 'keyword')}...`;
+export const resultHeader = (params: ReceivedParams<'search_result'>): string => `${paramText(params, 'keyword')}...`;
 
 /**
  * The search results, frame `search_result_frame`. No list type is set; the
  * shop id goes along as on every deal list (it only shapes the deals'
  * mini-program paths).
  */
-export function createSearchResult(ctx: ScreenContext) {
+export function createSearchResult(ctx: ScreenContext<'search_result_frame'>) {
   const { host } = ctx;
   const filter: DealFilter = {
     keywords: paramText(ctx.params, 'keyword'),

@@ -10,13 +10,11 @@ export const hotKeywordsFor = (from: string): readonly string[] => (from === 'ex
 
 /** Opens a result window; `from` is left out for a hot keyword. */
 export function openSearchResult(ctx: ScreenContext, keyword: string, from?: string): void {
-  const params: Record<string, string> = { keyword };
-  if (from !== undefined) params.from = from;
-  ctx.openWin({ name: 'search_result', page: 'search_result', params });
+  ctx.openWin({ name: 'search_result', page: 'search_result', params: from === undefined ? { keyword } : { keyword, from } });
 }
 
 /** The search window: the input over the header, "搜索", the keyboard's search key and speech input. */
-export function createSearch(ctx: ScreenContext) {
+export function createSearch(ctx: ScreenContext<'search'>) {
   const from = paramText(ctx.params, 'from');
   const input = reactive({ text: '' });
 

@@ -1,3 +1,4 @@
+import type { ReceivedParams } from '@/host/links';
 import { reactive, shallowRef } from 'vue';
 import type { ScreenContext } from '@/host/screen-context';
 import { paramText } from '@/host/screen-context';
@@ -38,7 +39,7 @@ export function stateText(state: string, msg: string): string {
  * `teamImage` copied from the reply, and the caller's other deal page
  * parameters unchanged (so the commission is always the caller's).
  */
-export function buildRecord(params: Readonly<Record<string, unknown>>, reply: DealDetailReply): Record<string, string> {
+export function buildRecord(params: ReceivedParams<'team'>, reply: DealDetailReply): Record<string, string> {
   const r: Record<string, string> = { ...reply.fields };
   if (reply.info !== null) r.info = reply.info;
   r.teamId = reply.fields.id;
@@ -49,7 +50,7 @@ export function buildRecord(params: Readonly<Record<string, unknown>>, reply: De
 }
 
 /** The deal screen `team`: the deal's web page, share, team invitation and Buy. */
-export function createTeam(ctx: ScreenContext) {
+export function createTeam(ctx: ScreenContext<'team'>) {
   const { host } = ctx;
   const teamId = paramText(ctx.params, 'teamId');
   const guest = isGuest(host.prefs);

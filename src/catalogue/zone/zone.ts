@@ -1,3 +1,4 @@
+import type { ReceivedParams } from '@/host/links';
 import type { ScreenContext } from '@/host/screen-context';
 import { paramText } from '@/host/screen-context';
 import { fetchFeedTeams } from '@/server/paths/feed-teams';
@@ -20,10 +21,10 @@ export const ZONE_LIST_TYPES: readonly ListTypeDefault[] = [
 const PAGE = '专区页';
 
 /** The zone window's title: the area's name, or "专区". */
-export const zoneTitle = (params: Readonly<Record<string, unknown>>): string => paramText(params, 'name') || '专区';
+export const zoneTitle = (params: ReceivedParams<'zone'>): string => paramText(params, 'name') || '专区';
 
 /** The deals of one special area, the frame `zone_frame`. */
-export function createZone(ctx: ScreenContext) {
+export function createZone(ctx: ScreenContext<'zone_frame'>) {
   const { host } = ctx;
   const style = paramText(ctx.params, 'style');
   const feed = createFeed(ctx, {

@@ -6,7 +6,7 @@ import { fetchUserInfo } from '@/server/paths/userinfo';
 import { fnLogout } from '@/account';
 import { fnOpenWindow } from '@/shell/common-h5/open-window';
 import { dialogTutor } from '@/shell/tutor-dialog';
-import { isGuest, isPresent, prefText } from '@/shell/profile';
+import { isGuest, isPresent, prefText, setPref } from '@/shell/profile';
 import { createFigures } from './figures';
 import { visibleGrid, type GridEntry } from './grid';
 import { cutName } from './name-cut';
@@ -59,8 +59,8 @@ export function createMyshop(ctx: ScreenContext): Myshop {
     // Taken whatever the status: only a reply without data stores nothing.
     const reply = await fetchUserInfo(host, prefText(host.prefs, 'shopid')).catch(() => null);
     if (!reply?.data) return;
-    host.prefs.set('address_xx', reply.data.address_xx);
-    host.prefs.set('shop_url', reply.data.url);
+    setPref(host.prefs, 'address_xx', reply.data.address_xx);
+    setPref(host.prefs, 'shop_url', reply.data.url);
   }
 
   function start(): void {
@@ -104,8 +104,8 @@ export function createMyshop(ctx: ScreenContext): Myshop {
       host.analytics.pageEnd(PAGE_NAME);
       return;
     }
-    ctx.openWin({ name: action.name, page: action.name, ...(action.params ? { params: action.params } : {}) });
-    if (action.name === 'coupon') host.analytics.pageEnd(PAGE_NAME);
+    ctx.openWin(action.link);
+    if (action.link.page === 'coupon') host.analytics.pageEnd(PAGE_NAME);
   }
 
   async function funGetDialog(): Promise<void> {

@@ -178,3 +178,6 @@ export function createWindowStack(
     exitApp: () => opts.exitApp(),
   };
 }
+
+/** The window stack a host runs on: the `Windows` facility plus what the host itself drives. */
+export type WindowStack = ReturnType<typeof createWindowStack>;

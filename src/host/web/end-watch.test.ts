@@ -3,18 +3,19 @@ import { watchScrollEnd } from './end-watch';
 
 /** Observers whose reports the test sends by hand. */
 let seen: (visible: boolean) => void;
-let grew: () => void;
+let grew: (height: number) => void;
 beforeEach(() => {
   vi.stubGlobal('IntersectionObserver', class {
     constructor(cb: (e: Array<{ isIntersecting: boolean }>) => void) {
       seen = (v) => cb([{ isIntersecting: v }]);
     }
     observe() {}
+    unobserve() {}
     disconnect() {}
   });
   vi.stubGlobal('ResizeObserver', class {
-    constructor(cb: () => void) {
-      grew = cb;
+    constructor(cb: (e: Array<{ contentRect: { height: number } }>) => void) {
+      grew = (height) => cb([{ contentRect: { height } }]);
     }
     observe() {}
     disconnect() {}
@@ -34,6 +35,8 @@ describe('scrolled to the end', () => {
     expect(onEnd).toHaveBeenCalledTimes(0);
     w.scrolled();
     expect(onEnd).toHaveBeenCalledTimes(1);
+    // The observer's first look at the content is no growth: more scroll events at the end load nothing more.
+    grew(600);
     w.scrolled();
     expect(onEnd).toHaveBeenCalledTimes(1);
     // A page appended pushes the marker away; scrolling to the new end is a new arrival.
@@ -41,8 +44,13 @@ describe('scrolled to the end', () => {
     w.scrolled();
     seen(true);
     expect(onEnd).toHaveBeenCalledTimes(2);
-    // The content grew but the marker stayed in sight: the next scroll counts.
-    grew();
+    // The content grew: until the observer has looked again, a scroll event is no arrival
+    // (the marker has most likely moved away with the appended page).
+    grew(1200);
+    w.scrolled();
+    expect(onEnd).toHaveBeenCalledTimes(2);
+    // It looked and the marker stayed in sight (a short page): the next scroll counts.
+    seen(true);
     expect(onEnd).toHaveBeenCalledTimes(2);
     w.scrolled();
     expect(onEnd).toHaveBeenCalledTimes(3);

@@ -10,12 +10,14 @@ const SLACK = 40;
  * An arrival counts once the container has been scrolled, as before: a
  * screen whose content is shorter than the window does not report it on its
  * own. Moving away, or the content growing (a page appended), arms it again;
- * an arrival with the marker still in sight then counts at the next scroll.
+ * an arrival with the marker still in sight after the growth then counts at
+ * the next scroll after the observer has reported on the grown content.
  */
 export function watchScrollEnd(scroller: HTMLElement, marker: HTMLElement, onEnd: () => void): { scrolled(): void; stop(): void } {
   let visible = false;
   let armed = true;
   let scrolled = false;
+  let recheck = false;
   const fire = () => {
     armed = false;
     onEnd();
@@ -25,14 +27,31 @@ export function watchScrollEnd(scroller: HTMLElement, marker: HTMLElement, onEnd
       const e = entries[entries.length - 1];
       if (!e) return;
       visible = e.isIntersecting;
+      // The report asked for after a growth only says where the marker is; an arrival is a scroll's.
+      const asked = recheck;
+      recheck = false;
       if (!visible) armed = true;
-      else if (armed && scrolled) fire();
+      else if (armed && scrolled && !asked) fire();
     },
     { root: scroller, rootMargin: `0px 0px ${SLACK}px 0px` },
   );
   seen.observe(marker);
-  const grew = new ResizeObserver(() => {
+  // The content's height when last seen: an observer's first report on new content is no growth.
+  let height: number | null = null;
+  const grew = new ResizeObserver((entries) => {
+    const e = entries[entries.length - 1];
+    const h = e ? e.contentRect.height : null;
+    const first = height === null;
+    height = h;
+    if (first || h === null) return;
     armed = true;
+    // Whether the marker is in sight is unknown until the observer has looked at the grown
+    // content: a scroll event in between (a flick's last events) would count a stale arrival
+    // and load one page too many. Observing anew brings a fresh report either way.
+    visible = false;
+    recheck = true;
+    seen.unobserve(marker);
+    seen.observe(marker);
   });
   // The content before the marker (a screen's loading view gives way to the screen): watched from the first scroll on.
   let content: Element | null = null;
@@ -42,6 +61,7 @@ export function watchScrollEnd(scroller: HTMLElement, marker: HTMLElement, onEnd
       const now = marker.previousElementSibling;
       if (now !== content) {
         if (content) grew.unobserve(content);
+        height = null;
         if (now) grew.observe(now);
         content = now;
       }

@@ -1,20 +1,17 @@
 import { createApp, reactive, watchEffect } from 'vue';
 import type { Database, Host } from '../contract';
+import { assemble, webFacilities } from '../registry';
 import { createEvents } from '../shared/events';
-import { createWebPrefs } from './prefs';
-import { createWebHttp } from './http';
-import { createWebDialogs, dismissDialog, dismissDialogsOf } from './dialogs';
-import { createWebPhone } from './phone';
-import { createWebImages } from './images';
+import { onFirstUse } from '../shared/late';
+import { dismissDialog, dismissDialogsOf } from './dialogs';
 import { createPictureActivity } from './picture-activity';
 import { createWindowStack } from '../shared/window-stack';
 import { trackScreenSize } from './screen-size';
-import { createSimAnalytics, createWebLocation } from './outside';
 import { markAppRunning, removePreview } from './first-screen-preview';
 import { loadSimSettings, saveSimSettings, applySetting, statusBarHeight, type SimSettings } from './sim/settings';
 import { answerSim, simRequests } from './sim/requests';
-import { onFirstUse, lazyAudio, lazyCache, lazyDatabase, lazyFiles, lazyNotifications, lazyPay, lazyPictures, lazyVersion, lazyWeChat } from './lazy-facilities';
 import { createSimPush, type SimPush } from './sim/push';
+import type { WebContext } from './context';
 import HostRoot from './HostRoot.vue';
 import { APP_LINKS, APP_SCREENS, type AppWiring } from './app-wiring';
 import { createScreenResolver } from './resolve-screen';
@@ -103,34 +100,26 @@ export function createWebHost(opts: WebHostOptions): { host: Host; mount(el: Ele
   }, { ahead: resolver.ahead });
   // A window over the home window shows the app itself: no picture of the first screen stays over it.
   void aboveHome.then(() => removePreview(document));
-  const files = lazyFiles(() => import('./files').then((m) => m.createWebFiles({ album: () => sim.album })));
   const push = createSimPush();
-  const host: Host = {
+  let built: Partial<Host> = {};
+  const ctx: WebContext = {
+    sim,
     windows,
     events,
-    prefs: createWebPrefs(),
-    http: createWebHttp(),
-    dialogs: createWebDialogs(() => windows.top()?.name),
-    phone: createWebPhone(sim),
-    images: createWebImages(files, pictures),
-    // The database brings its worker and wasm only when first opened, and
-    // not before the first screen's pictures are in or another screen shows.
-    database: lazyDatabase(
-      () => import('./database').then((m) => m.createWebDatabase()),
-      () => Promise.race([pictures.settled(), aboveHome]),
-    ),
-    wechat: sim.wechat === 'unsupported' ? null : lazyWeChat(() => import('./sim/wechat').then((m) => m.createSimWeChat(sim, files))),
-    pay: sim.wechat === 'unsupported' ? null : lazyPay(() => import('./sim/wechat-pay').then((m) => m.createSimPay(sim))),
-    analytics: createSimAnalytics(),
-    location: createWebLocation(sim),
-    files,
     push,
-    notifications: lazyNotifications(() => import('./notifications').then((m) => m.createWebNotifications())),
-    audio: lazyAudio(() => import('./notifications').then((m) => m.createWebAudio())),
-    cache: lazyCache(() => Promise.all([import('./files'), import('./app-cache')]).then(([f, c]) => c.createWebCache(f.defaultFileStore()))),
-    version: lazyVersion(() => import('./sim/app-version').then((m) => m.createSimVersion(sim))),
-    pictures: lazyPictures(() => Promise.all([import('./files'), import('./pictures')]).then(([f, p]) => p.createWebPictures(f.defaultFileStore()))),
+    activity: pictures,
+    aboveHome,
+    use(name) {
+      const f = built[name];
+      // The registry's order is wrong: a facility is listed above one it uses.
+      if (f === undefined) throw new Error(`facility ${name} is not built yet`);
+      return f;
+    },
   };
+  const host: Host = assemble((name, sofar) => {
+    built = sofar;
+    return webFacilities[name](ctx);
+  });
 
   const back = () => {
     windows.back({ dismissDialog, raise: (win) => events.raise('keyback', { win }) });

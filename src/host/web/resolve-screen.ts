@@ -1,6 +1,6 @@
 import { defineComponent, h, markRaw, shallowReactive, type Component } from 'vue';
 import type { ScreenRegistry, ScreenSlot } from './app-wiring';
-import { onFirstUse } from './lazy-facilities';
+import { onFirstUse } from '../shared/late';
 
 /** A page that no screen serves yet shows as an empty frame (a window also gets its way back). */
 const EmptyScreen = defineComponent({ name: 'EmptyScreen', render: () => h('div', { class: 'empty-screen' }) });

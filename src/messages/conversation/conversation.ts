@@ -1,3 +1,4 @@
+import type { ScreenParams } from '@/host/links';
 import { shallowReactive, watch } from 'vue';
 import type { ScreenContext } from '@/host/screen-context';
 import { createPagedList, type NoFilter, type PagedList } from '@/shell/list';
@@ -33,7 +34,7 @@ export function plainLine(markup: string): string {
 }
 
 /** The eleven deal page parameters of `team` from a deal announcement. */
-export function teamParams(m: MessageRecord): Record<string, string> {
+export function teamParams(m: MessageRecord): ScreenParams['team'] {
   return {
     teamId: m.team_id,
     teamDelivery: m.delivery,

@@ -24,14 +24,15 @@ export interface GroupFrame {
 export function createGroupFrame(win: ScreenContext, name: string): GroupFrame {
   const refreshState = reactive<RefreshHeaderState>({ installed: false, loading: false, opts: null, handler: null });
   const { pulled, ...refresh } = createRefreshHeader(refreshState);
-  const bottomHandlers: Array<(extra: unknown) => void> = [];
+  const bottomHandlers: Array<() => void> = [];
 
   const ctx: ScreenContext = {
     ...win,
     id: { win: win.id.win, frame: name },
     refresh,
     on(event, handler) {
-      if (event === 'scrolltobottom') bottomHandlers.push(handler);
+      // `scrolltobottom` carries nothing.
+      if (event === 'scrolltobottom') bottomHandlers.push(handler as () => void);
       else win.on(event, handler);
     },
   };
@@ -42,7 +43,7 @@ export function createGroupFrame(win: ScreenContext, name: string): GroupFrame {
     refreshState,
     pulled,
     scrolledToBottom() {
-      for (const h of bottomHandlers) h(undefined);
+      for (const h of bottomHandlers) h();
     },
   };
 }

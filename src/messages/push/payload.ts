@@ -1,3 +1,4 @@
+import type { ScreenParams } from '@/host/links';
 import type { DealField } from '@/server/paths/teams';
 import { textFields } from '@/server/read';
 
@@ -22,7 +23,7 @@ export function parsePushPayload(text: string): PushPayload | null {
 }
 
 /** The deal page parameters of `team` made from a payload. */
-export function teamPageParams(p: PushPayload): Record<string, string> {
+export function teamPageParams(p: PushPayload): ScreenParams['team'] {
   return {
     teamId: p.team_id,
     teamDelivery: p.delivery,

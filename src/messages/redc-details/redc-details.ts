@@ -23,7 +23,7 @@ export interface RedcDetails {
 }
 
 /** The red packet details: the owner's amount and the other receivers. */
-export function createRedcDetails(ctx: ScreenContext): RedcDetails {
+export function createRedcDetails(ctx: ScreenContext<'redc_details'>): RedcDetails {
   const { host } = ctx;
   const id = paramText(ctx.params, 'id');
   const state = reactive<RedcDetailsState>({ title: '', body: '', money: '', receivers: [] });

@@ -22,7 +22,7 @@ export interface ShareRedc {
 }
 
 /** The red packet claim panel, laid over the whole home window. */
-export function createShareRedc(ctx: ScreenContext): ShareRedc {
+export function createShareRedc(ctx: ScreenContext<'share_redc'>): ShareRedc {
   const { host } = ctx;
   const id = paramText(ctx.params, 'id');
   const state = reactive<ShareRedcState>({ claiming: false });

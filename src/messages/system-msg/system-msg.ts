@@ -13,7 +13,7 @@ export interface SystemMsg {
 }
 
 /** The system notice window: one notice, rendered as markup. */
-export function createSystemMsg(ctx: ScreenContext): SystemMsg {
+export function createSystemMsg(ctx: ScreenContext<'system_msg'>): SystemMsg {
   return {
     layout: fnReady(ctx),
     html: sanitizeNotice(paramText(ctx.params, 'system_text')),

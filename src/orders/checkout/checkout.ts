@@ -1,11 +1,12 @@
 import { reactive } from 'vue';
 import type { ScreenContext } from '@/host/screen-context';
 import { paramText } from '@/host/screen-context';
+import type { GuigeChoice } from '../choose-guige/choose-guige';
 import { fetchUserInfo } from '@/server/paths/userinfo';
 import { postOrder } from '@/server/paths/order-request';
 import { createActionKey } from '@/server/action-key';
 import type { WxPayRequest } from '@/host/contract';
-import { prefText } from '@/shell/profile';
+import { prefText, setPref } from '@/shell/profile';
 import { chooseA } from '../region/region';
 import { fillFromProfile } from '../profile-fill';
 import { firstProblem, orderRecord, REGION_PROMPT, SPEC_PROMPT, type CheckoutForm } from './order-form';
@@ -52,7 +53,7 @@ function options(list: string): string[] {
 }
 
 /** The checkout frame `checkout_frame`: quantity, coupon, specs, delivery or voucher phone, the order and WeChat Pay. */
-export function createCheckout(ctx: ScreenContext): Checkout {
+export function createCheckout(ctx: ScreenContext<'checkout_frame'>): Checkout {
   const { host } = ctx;
   const p = ctx.params;
   const teamid = paramText(p, 'id');
@@ -102,11 +103,11 @@ export function createCheckout(ctx: ScreenContext): Checkout {
     }
   }
 
-  function onGuige(extra: unknown): void {
-    const e = typeof extra === 'object' && extra !== null ? (extra as { type?: unknown; data?: unknown }) : {};
-    const data = typeof e.data === 'string' ? e.data : '';
-    if (data === '') return;
-    const type = String(e.type) === '2' ? '2' : '1';
+  function onGuige(choice: GuigeChoice | undefined): void {
+    // Screens send it typed; the host's own bus passes on whatever reached it, so an odd one changes nothing.
+    const data = typeof choice?.data === 'string' ? choice.data : '';
+    if (data === '' || !choice) return;
+    const type = choice.type === '2' ? '2' : '1';
     const row = state.specs.find((s) => s.type === type);
     if (row) row.label = data;
   }
@@ -178,8 +179,8 @@ export function createCheckout(ctx: ScreenContext): Checkout {
         state.voucherPhone = mobile;
       }
       void getUserinfo();
-      host.prefs.set('coupon_id', '');
-      host.prefs.set('coupon_money', '');
+      setPref(host.prefs, 'coupon_id', '');
+      setPref(host.prefs, 'coupon_money', '');
       ctx.on('guige', onGuige);
       ctx.on('coupon_money_update', showCoupon);
       ctx.on('address_update', () => void getUserinfo());

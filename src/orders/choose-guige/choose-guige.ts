@@ -3,6 +3,12 @@ import { paramText } from '@/host/screen-context';
 
 const PAGE = '选择规格页';
 
+/** What a pick sends with `guige`: the spec's type and the option chosen. */
+export interface GuigeChoice {
+  readonly type: '1' | '2';
+  readonly data: string;
+}
+
 export interface ChooseGuige {
   readonly type: '1' | '2';
   readonly options: readonly string[];
@@ -18,7 +24,7 @@ export function optionsOf(v: unknown): string[] {
 }
 
 /** The spec chooser frame `choose_guige_frame`: one row per option; a pick sends `guige`. */
-export function createChooseGuige(ctx: ScreenContext): ChooseGuige {
+export function createChooseGuige(ctx: ScreenContext<'choose_guige_frame'>): ChooseGuige {
   const type = paramText(ctx.params, 'type') === '2' ? '2' : '1';
   return {
     type,

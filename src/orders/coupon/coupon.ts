@@ -2,7 +2,7 @@ import type { ScreenContext } from '@/host/screen-context';
 import { paramText } from '@/host/screen-context';
 import { createPagedList, type PagedList } from '@/shell/list';
 import { fetchCoupons, type CouponRecord } from '@/server/paths/coupons';
-import { prefText } from '@/shell/profile';
+import { prefText, setPref } from '@/shell/profile';
 
 const PAGE = '优惠劵页';
 
@@ -16,14 +16,14 @@ export interface CouponScreen {
 }
 
 /** Opened from checkout ("buy"): only then can a coupon be applied or the choice cancelled. */
-export function isBuying(ctx: ScreenContext): boolean {
+export function isBuying(ctx: ScreenContext<'coupon' | 'coupon_frame'>): boolean {
   return paramText(ctx.params, 'from') === 'buy';
 }
 
 /** Writes the coupon of the checkout in progress and tells checkout. */
 function choose(ctx: ScreenContext, id: string, money: string): void {
-  ctx.host.prefs.set('coupon_id', id);
-  ctx.host.prefs.set('coupon_money', money);
+  setPref(ctx.host.prefs, 'coupon_id', id);
+  setPref(ctx.host.prefs, 'coupon_money', money);
   ctx.send('coupon_money_update');
   ctx.host.analytics.pageEnd(PAGE);
 }
@@ -34,7 +34,7 @@ function choose(ctx: ScreenContext, id: string, money: string): void {
  * pull-down refresh on frames only. Both run this model with the same
  * page parameters.
  */
-export function createCoupon(ctx: ScreenContext): CouponScreen {
+export function createCoupon(ctx: ScreenContext<'coupon_frame'>): CouponScreen {
   const { host } = ctx;
   const buying = isBuying(ctx);
   // Page 1 loads under the list's own footer, without the refresh header.

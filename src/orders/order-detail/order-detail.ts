@@ -61,7 +61,7 @@ export function qrFileName(random: number = Math.random()): string {
 }
 
 /** The order detail frame `order_detail_frame`. */
-export function createOrderDetail(ctx: ScreenContext): OrderDetailScreen {
+export function createOrderDetail(ctx: ScreenContext<'order_detail_frame'>): OrderDetailScreen {
   const { host } = ctx;
   const state: OrderDetailState = reactive({ detail: null, image: '', qr: '' });
 

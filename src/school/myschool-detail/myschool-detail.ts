@@ -1,7 +1,7 @@
+import type { ReceivedParams } from '@/host/links';
 import { paramText } from '@/host/screen-context';
-import type { PageParams } from '@/host/contract';
 
 /** The article's title, or the school's name when none was given. */
-export function detailTitle(params: PageParams): string {
+export function detailTitle(params: ReceivedParams<'myschool_detail'>): string {
   return paramText(params, 'title') || '学堂';
 }

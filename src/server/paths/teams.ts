@@ -1,4 +1,5 @@
 import type { Host, QueryPairs } from '@/host/contract';
+import type { ScreenParams } from '@/host/links';
 import { get } from '../client';
 import { rec, records, textFields } from '../read';
 import { LIST_LIMITS } from '../limits';
@@ -63,7 +64,7 @@ export async function fetchTeams(host: Host, place: Readonly<DealPlace>, page: n
 }
 
 /** The page parameters a deal list hands to the deal screen. */
-export function dealPageParams(d: DealRecord): Record<string, string> {
+export function dealPageParams(d: DealRecord): ScreenParams['team'] {
   return {
     teamId: d.id,
     teamTitle: d.title,

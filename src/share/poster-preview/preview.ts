@@ -49,7 +49,7 @@ export function previewLayout(variant: PreviewVariant): PreviewLayout {
 }
 
 /** The saved poster, shown until its close button is tapped. */
-export function createPreview(ctx: ScreenContext, variant: PreviewVariant) {
+export function createPreview(ctx: ScreenContext<'share_image_frame' | 'share_teamimage_frame'>, variant: PreviewVariant) {
   const state = reactive({ src: '' });
   const image = paramText(ctx.params, 'image');
 

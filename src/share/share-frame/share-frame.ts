@@ -15,9 +15,9 @@ import { createShareKit, pageShare, type PosterSource } from '../conventions/sha
 export const DEAL_DESCRIPTION = 'Qiroba限时优惠';
 
 /** The deal sharing frame, laid over the deal feeds and the deal screen. */
-export function createShareFrame(ctx: ScreenContext) {
+export function createShareFrame(ctx: ScreenContext<'share_frame'>) {
   const { host } = ctx;
-  const p = (k: string) => paramText(ctx.params, k);
+  const p = (k: keyof typeof ctx.params & string) => paramText(ctx.params, k);
   const deal = {
     id: p('teamId'),
     title: p('teamTitle'),

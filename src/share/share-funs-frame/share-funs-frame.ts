@@ -5,7 +5,7 @@ import type { ShareRow } from '../conventions/rows';
 import { createShareKit, type PosterSource } from '../conventions/share-kit';
 
 /** The fans invitation poster whose address the frame is given. */
-export function createShareFunsFrame(ctx: ScreenContext) {
+export function createShareFunsFrame(ctx: ScreenContext<'share_funs_frame'>) {
   const kit = createShareKit(ctx);
   const poster: PosterSource = { url: paramText(ctx.params, 'image'), downloadTitle: '下载中...', downloadFailText: '下载失败:' };
 

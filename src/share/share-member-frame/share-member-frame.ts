@@ -8,7 +8,7 @@ import type { ShareRow } from '../conventions/rows';
 import { createShareKit, pageShare, type PosterSource } from '../conventions/share-kit';
 
 /** Recruits new shop owners into the owner's team: the registration poster and link. */
-export function createShareMemberFrame(ctx: ScreenContext) {
+export function createShareMemberFrame(ctx: ScreenContext<'share_member_frame'>) {
   const { host } = ctx;
   const shopId = paramText(ctx.params, 'shopId');
   const avatar = paramText(ctx.params, 'avatar');

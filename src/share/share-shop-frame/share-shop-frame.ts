@@ -9,7 +9,7 @@ import type { ShareRow } from '../conventions/rows';
 import { createShareKit, pageShare, type PosterSource } from '../conventions/share-kit';
 
 /** Promotes the owner's shop: its QR code poster and its link. */
-export function createShareShopFrame(ctx: ScreenContext) {
+export function createShareShopFrame(ctx: ScreenContext<'share_shop_frame'>) {
   const { host } = ctx;
   const shopId = paramText(ctx.params, 'shopId');
   const realname = paramText(ctx.params, 'realname');

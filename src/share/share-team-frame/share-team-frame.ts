@@ -7,7 +7,7 @@ import type { ShareRow } from '../conventions/rows';
 import { createShareKit, type PosterSource } from '../conventions/share-kit';
 
 /** A team invitation poster made for one deal. */
-export function createShareTeamFrame(ctx: ScreenContext) {
+export function createShareTeamFrame(ctx: ScreenContext<'share_team_frame'>) {
   const { host } = ctx;
   const teamId = paramText(ctx.params, 'teamId');
   const kit = createShareKit(ctx);

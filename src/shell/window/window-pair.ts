@@ -23,7 +23,9 @@ export function fnReady(ctx: ScreenContext, extra: { navHeight?: number; footerH
 export function fnReadyFrame(ctx: ScreenContext, layout: WindowLayout, page?: string): void {
   const name = `${ctx.id.win}_frame`;
   const y = layout.headerHeight + layout.navHeight;
-  ctx.openFrame({
+  // The frame's page is named after its window and takes the window's page
+  // parameters as they came: the table gives a pair's frame its window's.
+  ctx.host.windows.openFrame(ctx.id.win, {
     name,
     page: page ?? name,
     insets: { top: y, bottom: layout.footerHeight },

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createSimPay, NOTICE_TIMEOUT_MS, payReportOf } from './wechat-pay';
+import { createSimPay, NOTICE_TIMEOUT_MS, payReportOf } from '../../facilities/pay/sim';
 import { answerSim, simRequests } from './requests';
 import { simAlbum } from './album';
 import { applySetting, SIM_DEFAULTS, type SimSettings } from './settings';

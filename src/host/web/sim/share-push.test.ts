@@ -4,7 +4,7 @@ import { createWebAudio, createWebNotifications, resourceUrl } from '../notifica
 import { createSimPush } from './push';
 import { answerSim, simRequests } from './requests';
 import { applySetting, SIM_DEFAULTS, type SimSettings } from './settings';
-import { shareReportOf, simShare } from './wechat-share';
+import { shareReportOf, simShare } from '../../facilities/wechat/sim-share';
 
 const files: Files = {
   download: async (_, name) => ({ ok: true, path: `fs://${name}` }),
