@@ -96,6 +96,8 @@ async function tapLosingReply(page: Page, proxy: LossyProxy, path: string, mode:
   if (mode === 'untilFailure') expect(outcome()).toBe('failed');
   test.info().annotations.push({ type: 'repeat', description: outcome() === 'finished' ? 'the browser retried by itself' : 'the owner tapped again' });
   if (outcome() === 'failed') await afterFailure();
+  // The second tap's request may still be on its way through the proxy.
+  await expect.poll(() => proxy.passed(path).at(-1)?.lost, { timeout: 20_000 }).toBe(false);
   const passed = proxy.passed(path);
   expect(passed.length).toBeGreaterThan(1);
   expect(passed[0].lost).toBe(true);
