@@ -115,8 +115,9 @@ export interface ScrollRun {
  * protocol's synthetic touch scroll gesture does not scroll here.)
  */
 async function drag(cdp: CDPSession): Promise<void> {
-  const x = 187;
-  const y = 760;
+  // Left of the footer's raised middle button, which reaches above the footer into the feed.
+  const x = 120;
+  const y = 740;
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
   for (let k = 1; k <= 20; k++) {
     await new Promise((r) => setTimeout(r, 16));
