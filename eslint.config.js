@@ -25,8 +25,43 @@ const RULES = {
   views: { regex: '\\.vue$', message: 'A model does not import a view: views render models, not the other way round.' },
   shellUp: rule(SUBSYSTEMS.filter((n) => n !== 'shell' && n !== 'store'), 'The shell is used by every subsystem and uses none: have the other side provide it (see src/main.ts).'),
 };
+// A subsystem uses another only through its front door (`src/<name>/index.ts`,
+// imported as `@/<name>`), and only where this table allows it. The shell is
+// the base every subsystem stands on and is taken by its own paths: a front
+// door handing on its views would bring their styles onto the first screen.
+const SIBLINGS = {
+  account: [],
+  catalogue: ['store'],
+  earnings: ['account', 'share'],
+  messages: ['share', 'store'],
+  orders: [],
+  school: [],
+  share: [],
+  shell: ['store'],
+  store: [],
+};
+// The shell's rule against every other subsystem but the store is shellUp's.
+const others = (n) => (n === 'shell' ? ['store'] : SUBSYSTEMS.filter((o) => o !== n && o !== 'shell'));
+const siblings = (n) => [
+  {
+    regex: `^(@/|(\\.\\./)+)(${others(n).join('|')})/(?!index(\\.ts)?$)`,
+    message: 'Another subsystem is used through its front door only (`@/name`, its index.ts).',
+  },
+  ...(others(n).some((o) => !SIBLINGS[n].includes(o))
+    ? [{
+        regex: `^(@/|(\\.\\./)+)(${others(n).filter((o) => !SIBLINGS[n].includes(o)).join('|')})(/index(\\.ts)?)?$`,
+        message: `This pair of subsystems is not allowed: the pairs that may meet are listed in eslint.config.js (SIBLINGS.${n}).`,
+      }]
+    : []),
+];
+const DEVSERVER_CLIENT = { regex: '^(\\.\\./)+src/', allowTypeImports: true, message: 'The demo server imports only types from the client (src/).' };
 const restrict = (...groups) => ({ 'no-restricted-imports': ['error', { patterns: groups }] });
-const sub = (ext) => SUBSYSTEMS.map((n) => `src/${n}/**/*.${ext}`);
+/** The same layer rules, per subsystem, with the subsystem's own sibling rules. */
+// no-restricted-imports does not see `import()`: a lazy import gets the same sibling rules here.
+const lazySiblings = (n) => siblings(n).map((p) => ({ selector: `ImportExpression[source.value=/${p.regex.replaceAll('/', '\\/')}/]`, message: p.message }));
+const perSubsystem = (names, glob, ...groups) =>
+  names.map((n) => ({ files: [`src/${n}/${glob}`], rules: { ...restrict(...groups, ...siblings(n)), 'no-restricted-syntax': ['error', ...lazySiblings(n)] } }));
+const notShell = SUBSYSTEMS.filter((n) => n !== 'shell');
 const subTests = (names) => names.flatMap((n) => [`src/${n}/**/*.test.ts`, `src/${n}/**/testing.ts`]);
 // Each file gets the rule from the last block that matches it, so the test blocks come last.
 const layers = [
@@ -36,13 +71,13 @@ const layers = [
   { files: ['src/host/registry.ts', 'src/host/facilities/**/*.ts'], rules: restrict(RULES.app, RULES.fakeSide) },
   { files: ['src/host/facilities/*/fake.ts'], rules: restrict(RULES.app, RULES.web, RULES.ownBrowserSide) },
   { files: ['src/server/**/*.ts'], rules: restrict(RULES.screens, RULES.registry, RULES.hostImpl) },
-  { files: sub('vue'), rules: restrict(RULES.registry, RULES.hostImpl) },
-  { files: sub('ts'), rules: restrict(RULES.registry, RULES.hostImpl, RULES.views) },
+  ...perSubsystem(notShell, '**/*.vue', RULES.registry, RULES.hostImpl),
+  ...perSubsystem(notShell, '**/*.ts', RULES.registry, RULES.hostImpl, RULES.views),
   // A folder's front door may hand on its views with its models.
-  { files: SUBSYSTEMS.map((n) => `src/${n}/**/index.ts`), rules: restrict(RULES.registry, RULES.hostImpl) },
-  { files: ['src/shell/**/*.vue'], rules: restrict(RULES.registry, RULES.hostImpl, RULES.shellUp) },
-  { files: ['src/shell/**/*.ts'], rules: restrict(RULES.registry, RULES.hostImpl, RULES.views, RULES.shellUp) },
-  { files: ['src/shell/**/index.ts'], rules: restrict(RULES.registry, RULES.hostImpl, RULES.shellUp) },
+  ...perSubsystem(notShell, '**/index.ts', RULES.registry, RULES.hostImpl),
+  ...perSubsystem(['shell'], '**/*.vue', RULES.registry, RULES.hostImpl, RULES.shellUp),
+  ...perSubsystem(['shell'], '**/*.ts', RULES.registry, RULES.hostImpl, RULES.views, RULES.shellUp),
+  ...perSubsystem(['shell'], '**/index.ts', RULES.registry, RULES.hostImpl, RULES.shellUp),
   // Tests drive models with the test host (src/host/fake/).
   { files: ['src/host/**/*.test.ts'], rules: restrict(RULES.app) },
   { files: ['src/server/**/*.test.ts'], rules: restrict(RULES.screens, RULES.registry) },
@@ -52,8 +87,10 @@ const layers = [
   {
     files: ['devserver/**/*.ts'],
     ignores: ['devserver/**/*.test.ts'],
-    rules: restrict({ regex: '^(\\.\\./)+src/', allowTypeImports: true, message: 'The demo server imports only types from the client (src/).' }),
+    rules: restrict(DEVSERVER_CLIENT),
   },
+  // Seeds write the records; what a route makes of them is the route's.
+  { files: ['devserver/seed*.ts'], ignores: ['devserver/**/*.test.ts'], rules: restrict(DEVSERVER_CLIENT, { regex: '^\\./routes/', message: 'A seed imports no route: what both need goes to devserver/lib/ or a repository.' }) },
 ];
 
 export default tseslint.config(
@@ -86,12 +123,14 @@ export default tseslint.config(
   // Links typed once (src/host/links.ts, src/screen-links.ts, src/shell/profile*.ts): screens open
   // windows and frames through their context and use the profile store through the profile
   // module, where the compiler checks the page, its parameters and the key.
-  {
-    files: [...sub('ts'), ...sub('vue')],
+  // One block a subsystem: the rule's options replace earlier ones, so each keeps its lazy sibling rules too.
+  ...SUBSYSTEMS.map((n) => ({
+    files: [`src/${n}/**/*.ts`, `src/${n}/**/*.vue`],
     ignores: [...subTests(SUBSYSTEMS), 'src/shell/profile.ts', 'src/shell/profile-write.ts', 'src/shell/window/window-pair.ts'],
     rules: {
       'no-restricted-syntax': [
         'error',
+        ...lazySiblings(n),
         {
           selector: "CallExpression[callee.property.name=/^(openWin|openFrame)$/][callee.object.property.name='windows']",
           message: 'Open windows and frames with ctx.openWin / ctx.openFrame: their pages and parameters are checked against src/screen-links.ts.',
@@ -102,5 +141,5 @@ export default tseslint.config(
         },
       ],
     },
-  },
+  })),
 );

@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 import type Database from 'better-sqlite3';
 import type { ApiCall } from './routes/api.ts';
+import { idempotencyKeyRepo } from './repo/idempotency-keys.ts';
 
 /**
  * One user action, done once. A write request may carry an `Idempotency-Key`
@@ -18,24 +19,6 @@ const KEY_FORM = /^[A-Za-z0-9_-]{8,128}$/;
 
 type Handler = (call: ApiCall) => unknown;
 
-interface KeyRow {
-  fingerprint: string;
-  body: string | null;
-  created_ms: number;
-}
-
-const SCHEMA = `
-CREATE TABLE IF NOT EXISTS idempotency_keys (
-  key TEXT PRIMARY KEY,
-  -- The path and parameters the key was first used with.
-  fingerprint TEXT NOT NULL,
-  -- The first reply, as JSON; null while work that waits on something (a password check) runs.
-  body TEXT,
-  created_ms INTEGER NOT NULL
-);
-CREATE INDEX IF NOT EXISTS idempotency_keys_by_age ON idempotency_keys (created_ms);
-`;
-
 /** The refusals of this layer, in the paths' envelope. */
 const REUSED = { status: 0, msg: '请求标识已用于其他请求' };
 const RUNNING = { status: 0, msg: '请求处理中，请稍后再试' };
@@ -46,26 +29,21 @@ export interface Once {
 }
 
 export function createOnce(db: Database.Database, now: () => number = Date.now): Once {
-  db.exec(SCHEMA);
-  const find = db.prepare<[string], KeyRow>('SELECT fingerprint, body, created_ms FROM idempotency_keys WHERE key = ?');
-  const insert = db.prepare<[string, string, string | null, number]>('INSERT INTO idempotency_keys (key, fingerprint, body, created_ms) VALUES (?, ?, ?, ?)');
-  const settle = db.prepare<[string, string]>('UPDATE idempotency_keys SET body = ? WHERE key = ?');
-  const forget = db.prepare<[string]>('DELETE FROM idempotency_keys WHERE key = ?');
-  const expire = db.prepare<[number]>('DELETE FROM idempotency_keys WHERE created_ms <= ?');
+  const keys = idempotencyKeyRepo(db);
 
   type Outcome = { kind: 'stored'; body: unknown } | { kind: 'refused'; body: unknown } | { kind: 'new' };
 
   /** Looks the key up (an expired one counts as new) and, when new, claims it as pending. */
   function claim(key: string, fingerprint: string): Outcome {
     const t = now();
-    expire.run(t - KEY_TTL_MS);
-    const row = find.get(key);
+    keys.expire(t - KEY_TTL_MS);
+    const row = keys.find(key);
     if (row) {
       if (row.fingerprint !== fingerprint) return { kind: 'refused', body: REUSED };
       if (row.body === null) return { kind: 'refused', body: RUNNING };
       return { kind: 'stored', body: JSON.parse(row.body) as unknown };
     }
-    insert.run(key, fingerprint, null, t);
+    keys.insert(key, fingerprint, null, t);
     return { kind: 'new' };
   }
 
@@ -86,7 +64,7 @@ export function createOnce(db: Database.Database, now: () => number = Date.now):
       if (found.kind !== 'new') return found;
       result = handler(call);
       if (result instanceof Promise) pending = result;
-      else settle.run(JSON.stringify(result ?? null), key);
+      else keys.settle(key, JSON.stringify(result ?? null));
       return found;
     })();
     if (outcome.kind !== 'new') return outcome.body;
@@ -96,11 +74,11 @@ export function createOnce(db: Database.Database, now: () => number = Date.now):
     // pending meanwhile, a repeat is told to wait, and a failure frees it.
     return (pending as Promise<unknown>).then(
       (body) => {
-        settle.run(JSON.stringify(body ?? null), key);
+        keys.settle(key, JSON.stringify(body ?? null));
         return body;
       },
       (err: unknown) => {
-        forget.run(key);
+        keys.forget(key);
         throw err;
       },
     );

@@ -5,6 +5,7 @@ import { GUEST_SHOP_ID } from './seed-data.ts';
 import { fail } from './lib/envelope.ts';
 import { html, page } from './lib/html.ts';
 import { positiveId, readParams } from './lib/params.ts';
+import { sessionRepo } from './repo/sessions.ts';
 
 /**
  * Who is asking. The app's requests name the owner by `shopid` and carry no
@@ -43,25 +44,20 @@ const digest = (token: string) => createHash('sha256').update(token).digest('hex
 
 export function createSessions(db: Database.Database, options: { secureCookie?: boolean; now?: () => number } = {}): Sessions {
   const now = options.now ?? Date.now;
-  // Kept apart from the seeded tables: a reseed keeps the ids, so it keeps who is signed in.
-  db.exec('CREATE TABLE IF NOT EXISTS sessions (token_hash TEXT PRIMARY KEY, shop_id INTEGER NOT NULL, expires_ms INTEGER NOT NULL)');
-  const insert = db.prepare('INSERT INTO sessions (token_hash, shop_id, expires_ms) VALUES (?, ?, ?)');
-  const remove = db.prepare('DELETE FROM sessions WHERE token_hash = ?');
-  const purge = db.prepare('DELETE FROM sessions WHERE expires_ms <= ?');
-  const find = db.prepare<[string, number], { shop_id: number }>('SELECT shop_id FROM sessions WHERE token_hash = ? AND expires_ms > ?');
+  const sessions = sessionRepo(db);
 
   const shopOf = (request: FastifyRequest) => {
     const token = cookieToken(request);
-    return token === undefined ? undefined : find.get(digest(token), now())?.shop_id;
+    return token === undefined ? undefined : sessions.shopOf(digest(token), now());
   };
 
   return {
     start(request, reply, shopId) {
       const old = cookieToken(request);
-      if (old !== undefined) remove.run(digest(old));
-      purge.run(now());
+      if (old !== undefined) sessions.remove(digest(old));
+      sessions.purge(now());
       const token = randomBytes(32).toString('base64url');
-      insert.run(digest(token), shopId, now() + MAX_AGE_S * 1000);
+      sessions.add(digest(token), shopId, now() + MAX_AGE_S * 1000);
       const secure = options.secureCookie ? '; Secure' : '';
       reply.header('set-cookie', `${SESSION_COOKIE}=${token}; Path=/; Max-Age=${MAX_AGE_S}; HttpOnly; SameSite=Strict${secure}`);
     },

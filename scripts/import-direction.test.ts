@@ -6,7 +6,7 @@ const eslint = new ESLint({ cwd: process.cwd() });
 
 async function restricted(filePath: string, source: string): Promise<string[]> {
   const [result] = await eslint.lintText(`${source}\nexport {};\n`, { filePath });
-  return result.messages.filter((m) => m.ruleId === 'no-restricted-imports').map((m) => m.message);
+  return result.messages.filter((m) => m.ruleId === 'no-restricted-imports' || m.ruleId === 'no-restricted-syntax').map((m) => m.message);
 }
 
 // Files that do not exist: the lint judges them by where they would stand.
@@ -29,6 +29,16 @@ describe('imports run one way', () => {
     ['a view uses the registry', 'src/catalogue/team/Planted.vue', "<script setup lang=\"ts\">\nimport { screens } from '@/screens';\nvoid screens;\n</script>"],
     ['the shell imports messages', 'src/shell/home/planted.ts', "import { messagesHomeHooks } from '@/messages/home-hooks';"],
     ['the demo server runs client code', 'devserver/planted.ts', "import { parseDeal } from '../src/server/paths/teams.ts';"],
+    ['a seed imports a route', 'devserver/seed-planted.ts', "import { ordersRoutes } from './routes/orders.ts';"],
+    ['a seed runs client code', 'devserver/seed-planted.ts', "import { parseDeal } from '../src/server/paths/teams.ts';"],
+    ['a subsystem reaches past another\'s front door', 'src/earnings/myshop/planted.ts', "import { fnLogout } from '@/account/sign-out/sign-out';"],
+    ['a subsystem climbs into another', 'src/orders/orders/planted.ts', "import { BLANK_PICTURE } from '../../catalogue/pictures';"],
+    ['a view reaches into another subsystem', 'src/school/myschool/Planted.vue', "<script setup lang=\"ts\">\nimport { DEFAULT_AVATAR } from '@/earnings/pictures';\nvoid DEFAULT_AVATAR;\n</script>"],
+    ['a pair of subsystems the table does not list', 'src/orders/orders/planted.ts', "import { fnLogout } from '@/account';"],
+    ['a front door named by its file, for a pair not listed', 'src/account/login/planted.ts', "import { uniqueName } from '../../share/index';"],
+    ['a lazy import past another\'s front door', 'src/catalogue/team/planted.ts', "void import('@/store/localdb');"],
+    ['a lazy import of a pair not listed', 'src/orders/orders/planted.ts', "void import('../../account');"],
+    ['the shell reaches past the store\'s front door', 'src/shell/home/planted.ts', "import { openLocalDb } from '@/store/localdb';"],
   ])('%s fails the lint', async (_, file, source) => {
     expect(await restricted(file, source)).toHaveLength(1);
   });
@@ -41,6 +51,11 @@ describe('imports run one way', () => {
     ['the hosts share their common parts', 'src/host/fake/planted.ts', "import { createEvents } from '../shared/events';"],
     ['the demo server takes a reply shape from the client', 'devserver/planted.ts', "import type { DealField } from '../src/server/paths/teams.ts';"],
     ['a model test drives the test host', 'src/catalogue/team/planted.test.ts', "import { createFakeHost } from '@/host/fake';"],
+    ['a lazy import through a listed front door', 'src/shell/home/planted.ts', "void import('@/store');"],
+    ['a listed pair through the front door', 'src/earnings/myshop/planted.ts', "import { fnLogout } from '@/account';"],
+    ['the shell uses the store through its front door', 'src/shell/home/planted.ts', "import { openLocalDb } from '@/store';"],
+    ['a subsystem uses its own folders', 'src/orders/myorders/planted.ts', "import { createOrderList } from '../orders/order-list';"],
+    ['every subsystem takes the shell by its paths', 'src/orders/orders/planted.ts', "import { THUMB_PLACEHOLDER } from '@/shell/pictures';"],
   ])('%s passes', async (_, file, source) => {
     expect(await restricted(file, source)).toEqual([]);
   });

@@ -34,6 +34,7 @@ export function shopRepo(db: Database.Database) {
   const bindCid = db.prepare(`INSERT INTO push_clients (shop_id, cid, bound_at) VALUES (?, ?, ?)
     ON CONFLICT (shop_id) DO UPDATE SET cid = excluded.cid, bound_at = excluded.bound_at`);
   const cidOf = db.prepare('SELECT cid FROM push_clients WHERE shop_id = ?');
+  const setAddress = db.prepare('UPDATE shops SET receiver_name = ?, buy_mobile = ?, address_xx = ?, address = ? WHERE id = ?');
 
   return {
     byId(id: number): ShopRow | undefined {
@@ -58,6 +59,10 @@ export function shopRepo(db: Database.Database) {
     },
     pushClientOf(id: number): string | undefined {
       return (cidOf.get(id) as { cid: string } | undefined)?.cid;
+    },
+    /** The delivery address of the owner's own purchases. */
+    saveAddress(id: number, a: { name: string; mobile: string; region: string; address: string }): void {
+      setAddress.run(a.name, a.mobile, a.region, a.address, id);
     },
   };
 }

@@ -180,8 +180,7 @@ export function registerOrderRoutes(app: FastifyInstance, ctx: AppContext): void
     if (!name || !region || !address) return { status: 1, msg: '请填写完整的地址信息' };
     if (!/^1\d{10}$/.test(mobile)) return { status: 1, msg: '手机号码格式不正确' };
     if (name.length > 20 || address.length > 120 || region.split(',').length > 3) return { status: 1, msg: '地址信息过长' };
-    ctx.db.prepare('UPDATE shops SET receiver_name = ?, buy_mobile = ?, address_xx = ?, address = ? WHERE id = ?')
-      .run(name, mobile, region, address, shopId);
+    ctx.shops.saveAddress(shopId, { name, mobile, region, address });
     return { status: 0, msg: '地址保存成功' };
   }));
 

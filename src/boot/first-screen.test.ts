@@ -7,7 +7,8 @@ import '@/catalogue/home-frame/start-dialogs';
 import { createHomeFrame } from '@/catalogue/home-frame/home-frame';
 import { dealItemHtml, type DealItemView } from '@/catalogue/feed/deal-item-html';
 import { parseDeal } from '@/server/paths/teams';
-import { BLANK_PICTURE, THUMB_PLACEHOLDER } from '@/catalogue/pictures';
+import { BLANK_PICTURE } from '@/catalogue/pictures';
+import { THUMB_PLACEHOLDER } from '@/shell/pictures';
 import { deals, LOCAL_GROUPS, replyCatalogue } from '@/catalogue/testing';
 import { startFirstScreen, type EarlyReplies } from './first-screen';
 

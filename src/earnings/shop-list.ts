@@ -1,8 +1,7 @@
 import type { Host } from '@/host/contract';
 import type { ScreenContext } from '@/host/screen-context';
-import { createPagedList, type ImageChainRule, type PagedList } from '@/shell/list';
+import { createPagedList, type ImageChainRule, type NoFilter, type PagedList } from '@/shell/list';
 import { prefText } from '@/shell/profile';
-import { keyedByPlace, type Keyed } from './list-keys';
 
 export interface ShopListOptions<R extends object> {
   /** One page of the signed-in shop's records; null: no usable reply. */
@@ -16,7 +15,7 @@ export interface ShopListOptions<R extends object> {
 }
 
 export interface ShopList<R extends object> {
-  list: PagedList<Record<string, never>, Keyed<R>>;
+  list: PagedList<NoFilter, R>;
   start(): void;
 }
 
@@ -27,15 +26,10 @@ export interface ShopList<R extends object> {
  */
 export function createShopList<R extends object>(ctx: ScreenContext, opts: ShopListOptions<R>): ShopList<R> {
   const { host } = ctx;
-  const image = opts.image;
-  const list = createPagedList<Record<string, never>, Keyed<R>>(ctx, {
-    filter: {},
-    fetch: async (page) => {
-      const records = await opts.fetch(host, prefText(host.prefs, 'shopid'), page);
-      return records && keyedByPlace(page, records);
-    },
-    key: (r) => r.key,
-    ...(image ? { image: (r: Keyed<R>) => image(r) } : {}),
+  // No key: the records have no id, the list keys them by place.
+  const list = createPagedList<NoFilter, R>(ctx, {
+    fetch: (page) => opts.fetch(host, prefText(host.prefs, 'shopid'), page),
+    image: opts.image,
     imageWidth: opts.imageWidth,
     imageChain: opts.imageChain,
     indicator: null,
@@ -46,8 +40,6 @@ export function createShopList<R extends object>(ctx: ScreenContext, opts: ShopL
       if (opts.pageName) host.analytics.pageEnd(opts.pageName);
       ctx.closeWin();
     });
-    list.fnInitList();
-    list.startRefresh();
   }
   return { list, start };
 }

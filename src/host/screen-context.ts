@@ -21,6 +21,40 @@ export interface RefreshHeaderOptions {
   textColor: string;
 }
 
+/** What a drawn refresh header follows. */
+export interface RefreshHeaderState {
+  installed: boolean;
+  loading: boolean;
+  opts: RefreshHeaderOptions | null;
+  handler: (() => void) | null;
+}
+
+/**
+ * The one refresh header over the state its drawing follows (a frame's, or
+ * a frame of the message group's): `pulled` is the drawing's report of a
+ * pull let go.
+ */
+export function createRefreshHeader(state: RefreshHeaderState): RefreshHeader & { pulled(): void } {
+  const run = () => {
+    state.loading = true;
+    state.handler?.();
+  };
+  return {
+    install(opts, onRefresh) {
+      state.opts = opts;
+      state.handler = onRefresh;
+      state.installed = true;
+    },
+    start() {
+      if (state.installed) run();
+    },
+    done() {
+      state.loading = false;
+    },
+    pulled: run,
+  };
+}
+
 /**
  * What a screen model gets: the host, its page parameters and scoped
  * resources. `P` is the page the screen serves (`ScreenContext<'order_detail'>`):

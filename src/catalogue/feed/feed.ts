@@ -34,6 +34,13 @@ export interface Feed {
   takeListTypes(got: ListTypeRecord[] | null): void;
   /** A tap on list-type tab n (1 to 3). */
   checkItem(n: number): void;
+  /**
+   * What every feed does at its start: the bar takes the group reply, the
+   * tabs the list types (each feed asks for its own, in its own order), and
+   * a city change reloads page 1. The list starts apart: `list.start()`, or
+   * for the local feed the bar's first report.
+   */
+  wire(groups: Promise<GroupRecord[] | null>, types: Promise<ListTypeRecord[] | null>): void;
 }
 
 /** What the three deal feeds share: the category bar, the list-type tabs and the paged deal list. */
@@ -45,6 +52,8 @@ export function createFeed(ctx: ScreenContext, opts: FeedOptions): Feed {
     image: (d) => d.image,
     imageWidth: DEAL_THUMB_WIDTH,
     onRefresh: opts.onRefresh,
+    // Each feed asks for its groups and list types first, then starts the list (`list.start()`, or the bar's first report).
+    start: false,
     // No group and group "0" both ask for every category.
     same: (a, b) => sameDealFilter(a, b),
     // A filter change without a reply leaves the old deals on screen: the
@@ -68,28 +77,37 @@ export function createFeed(ctx: ScreenContext, opts: FeedOptions): Feed {
     list.setFilter({ groupId: g.id });
   }
 
+  function funInitGroup(got: GroupRecord[] | null): void {
+    if (!got) return;
+    const shown = opts.omitGroup ? got.filter((g) => !opts.omitGroup!(g)) : got;
+    if (shown.length === 0) return;
+    groups.value = Object.freeze([...shown]);
+    barReport(Math.min(ui.selected, shown.length - 1));
+  }
+
+  function takeListTypes(got: ListTypeRecord[] | null): void {
+    if (!got) return;
+    serverTypes = got;
+    ui.labels = [1, 2, 3].map((n) => listTypeOf(n, got, opts.defaults).label);
+  }
+
   return {
     list,
     hideShareElements: opts.hideShareElements,
     groups,
     ui,
-    funInitGroup(got) {
-      if (!got) return;
-      const shown = opts.omitGroup ? got.filter((g) => !opts.omitGroup!(g)) : got;
-      if (shown.length === 0) return;
-      groups.value = Object.freeze([...shown]);
-      barReport(Math.min(ui.selected, shown.length - 1));
-    },
+    funInitGroup,
     barReport,
-    takeListTypes(got) {
-      if (!got) return;
-      serverTypes = got;
-      ui.labels = [1, 2, 3].map((n) => listTypeOf(n, got, opts.defaults).label);
-    },
+    takeListTypes,
     checkItem(n) {
       if (!Number.isInteger(n) || n < 1 || n > 3) return;
       ui.active = n;
       list.setFilter({ type: listTypeOf(n, serverTypes, opts.defaults).type });
+    },
+    wire(groupReply, typeReply) {
+      void groupReply.then(funInitGroup, () => undefined);
+      void typeReply.then(takeListTypes, () => undefined);
+      ctx.on('cityChange', () => list.startRefresh());
     },
   };
 }

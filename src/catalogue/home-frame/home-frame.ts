@@ -40,10 +40,11 @@ export function createHomeFrame(ctx: ScreenContext) {
 
   function start(): void {
     // The group list comes first: page 1 waits for it.
-    void fetchGroups(host).then(feed.funInitGroup, () => undefined);
+    const groupReply = fetchGroups(host);
     void zones.load();
-    void fetchListTypes(host).then(feed.takeListTypes, () => undefined);
+    feed.wire(groupReply, fetchListTypes(host));
     carousel.start();
+    // Page 1 waits for the group list: the bar's first report loads it.
     feed.list.fnInitList();
     // Once the first page is on screen, or known not to come, a picture of it the host drew meanwhile goes
     // (after the list's own DOM is in: the two swap within one frame).
@@ -62,7 +63,6 @@ export function createHomeFrame(ctx: ScreenContext) {
       },
       () => undefined,
     );
-    ctx.on('cityChange', () => feed.list.startRefresh());
     if (prefText(host.prefs, 'login_state') === '0') setPref(host.prefs, 'login_state', '1');
     // Off the first screen's code: the questions load in a chunk of their own.
     void import('./start-dialogs').then((m) => m.runStartDialogs(ctx), () => undefined);

@@ -30,13 +30,11 @@ export function createSearchResult(ctx: ScreenContext<'search_result_frame'>) {
     key: (d) => d.id,
     image: (d) => d.image,
     imageWidth: DEAL_THUMB_WIDTH,
+    // Page 1 loads under the progress indicator, not the refresh header.
+    startWith: 'load',
   });
   return {
     list,
-    start(): void {
-      list.fnInitList();
-      list.fnGetList(true);
-    },
     fnOpenDeal: (d: DealRecord) => openDeal(ctx, searchDealParams(d)),
   };
 }

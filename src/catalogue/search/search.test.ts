@@ -60,7 +60,6 @@ describe('search results', () => {
     const fake = createFakeHost({ prefs: { shopid: '1322168', city_id: '2', districtId: '201' } });
     replyCatalogue(fake);
     const m = createSearchResult(fake.screen({ win: 'search_result', frame: 'search_result_frame' }, params).ctx);
-    m.start();
     expect(sentTo(fake, '/shopapp/teams.php')[0].query).toEqual([
       ['page', '1'], ['cityid', '2'], ['region_id', '201'], ['keywords', params.keyword], ['categoryid', '0'], ['type', ''], ['shopid', '1322168'], ['style', style],
     ]);

@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { createFakeHost, flush, type FakeHost } from '@/host/fake';
 import type { PrefValue } from '@/host/contract';
-import { createLocalDb, LOCAL_DB_NAME } from '@/store/localdb';
+import { createLocalDb, LOCAL_DB_NAME } from '@/store';
 import { createTeam, cutTitle, stateText } from './team';
 
 const LOCAL_PARAMS = {

@@ -5,7 +5,7 @@ import { paramText } from '@/host/screen-context';
 import { url } from '@/server/client';
 import { fetchDealDetail, type DealDetailReply } from '@/server/paths/team-detail';
 import { isGuest, prefText } from '@/shell/profile';
-import { createLocalDb } from '@/store/localdb';
+import { createLocalDb } from '@/store';
 import { openOverlay, SHARE_FRAME, SHARE_TEAM_FRAME } from '../feed/deal-actions';
 import { shareFrameParams, teamFrameParams } from '../deal-params';
 

@@ -35,11 +35,8 @@ export function createZone(ctx: ScreenContext<'zone_frame'>) {
   });
 
   function start(): void {
-    void fetchGroups(host, style === 'express' ? 'express' : undefined).then(feed.funInitGroup, () => undefined);
-    void fetchListTypes(host, 'zone').then(feed.takeListTypes, () => undefined);
-    feed.list.fnInitList();
-    feed.list.startRefresh();
-    ctx.on('cityChange', () => feed.list.startRefresh());
+    feed.wire(fetchGroups(host, style === 'express' ? 'express' : undefined), fetchListTypes(host, 'zone'));
+    feed.list.start();
     host.analytics.pageStart(PAGE);
   }
 

@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import type { ScreenContext } from '@/host/screen-context';
 import { fetchFansInvitation } from '@/server/paths/fans';
-import { uniqueName } from '@/share/conventions/file-names';
+import { uniqueName } from '@/share';
 import { prefText } from '@/shell/profile';
 
 export const PAGE_NAME = '粉丝邀请页';

@@ -3,13 +3,13 @@ import type { ScreenContext } from '@/host/screen-context';
 import { config } from '@/config';
 import { url } from '@/server/client';
 import { fetchUserInfo } from '@/server/paths/userinfo';
-import { fnLogout } from '@/account/sign-out/sign-out';
+import { fnLogout } from '@/account';
 import { fnOpenWindow } from '@/shell/common-h5/open-window';
+import { dialogTutor } from '@/shell/tutor-dialog';
 import { isGuest, isPresent, prefText, setPref } from '@/shell/profile';
 import { createFigures } from './figures';
 import { visibleGrid, type GridEntry } from './grid';
 import { cutName } from './name-cut';
-import { TUTOR_PICTURE } from '@/catalogue/tutor-picture';
 
 export const PAGE_NAME = '我的页面';
 
@@ -115,22 +115,8 @@ export function createMyshop(ctx: ScreenContext): Myshop {
       return;
     }
     const log = reply.data.user_app_log;
-    await dialogTutor(log.weixinname || config.tutorName, log.weixinhao || config.tutorWechat);
-  }
-
-  async function dialogTutor(name: string, wechatId: string): Promise<void> {
-    const side = await host.dialogs.pictureDialog({
-      width: 300,
-      image: TUTOR_PICTURE,
-      title: `导师:${name}`,
-      text: `微信号：${wechatId}`,
-      lines: ['加导师学习如何赚到第一笔红包~'],
-      left: { text: '我知道了' },
-      right: { text: '复制微信', color: '#F7770A' },
-    });
-    if (side !== 'right') return;
-    const copied = await host.phone.copyText(wechatId).catch(() => false);
-    if (copied) host.dialogs.toast({ msg: '已复制链接到剪切板', location: 'bottom', duration: 2000 });
+    // Shown on request only: defaults for missing names, and nothing goes back to the server.
+    await dialogTutor(host, log.weixinname || config.tutorName, log.weixinhao || config.tutorWechat);
   }
 
   return {

@@ -15,8 +15,7 @@ export function createPeopleList(
   fetchPage: (shopid: string, page: number) => Promise<readonly PersonRecord[] | null>,
   imageChain: ImageChainRule,
 ): { list: PeopleList; start(): void } {
-  const list = createPagedList<Record<string, never>, PersonRecord>(ctx, {
-    filter: {},
+  const list = createPagedList(ctx, {
     fetch: (page) => fetchPage(prefText(ctx.host.prefs, 'shopid'), page),
     key: (r) => r.id,
     image: (r) => r.img,
@@ -25,8 +24,6 @@ export function createPeopleList(
   });
   function start(): void {
     ctx.on('keyback', () => ctx.closeWin());
-    list.fnInitList();
-    list.startRefresh();
   }
   return { list, start };
 }

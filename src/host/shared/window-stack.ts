@@ -1,14 +1,9 @@
 import { reactive, shallowReactive } from 'vue';
 import type { FrameInsets, FrameOptions, PageParams, Windows } from '../contract';
-import type { RefreshHeaderOptions } from '../screen-context';
+import type { RefreshHeaderState } from '../screen-context';
 
 /** Pull-down refresh state of one screen, drawn by the host. */
-export interface RefreshState {
-  installed: boolean;
-  loading: boolean;
-  opts: RefreshHeaderOptions | null;
-  handler: (() => void) | null;
-}
+export type RefreshState = RefreshHeaderState;
 
 export interface FrameEntry {
   readonly key: number;

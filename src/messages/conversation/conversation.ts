@@ -1,7 +1,7 @@
 import type { ScreenParams } from '@/host/links';
 import { shallowReactive, watch } from 'vue';
 import type { ScreenContext } from '@/host/screen-context';
-import { createPagedList, type PagedList } from '@/shell/list';
+import { createPagedList, type NoFilter, type PagedList } from '@/shell/list';
 import { prefText } from '@/shell/profile';
 import { fetchMessageList, sendRead, type MessageRecord } from '@/server/paths/message-lists';
 import { fromTimer } from './from-timer';
@@ -17,9 +17,9 @@ export interface ConversationItem extends MessageRecord {
 
 export interface Conversation {
   readonly list: PagedList<Record<string, never>, ConversationItem>;
-  /** The item icons the image chain has delivered, by message id. */
+  /** The item icons the list's picture chain has delivered, by the list's key (the message id, or its place without one). */
   readonly icons: ReadonlyMap<string, string>;
-  /** The unread marks the image chain has set, by message id. */
+  /** The unread marks the picture chain has set, by the list's key. */
   readonly marks: ReadonlyMap<string, boolean>;
   start(): void;
   fnGetList(refresh: boolean): void;
@@ -60,13 +60,14 @@ export const isUnread = (m: MessageRecord): boolean => m.isread === 'N';
 export function createConversation(ctx: ScreenContext): Conversation {
   const { host } = ctx;
   const shopId = () => prefText(host.prefs, 'shopid');
-  const icons = shallowReactive(new Map<string, string>());
   const marks = shallowReactive(new Map<string, boolean>());
 
-  const list = createPagedList<Record<string, never>, ConversationItem>(ctx, {
-    filter: {},
+  const list = createPagedList<NoFilter, ConversationItem>(ctx, {
     indicator: null,
     key: (m) => m.id,
+    // Icons and unread marks come together, one record after another, top to bottom.
+    image: (m) => m.img,
+    onImage: (m) => marks.set(list.key(m), isUnread(m)),
     async fetch(page) {
       const records = await fetchMessageList(host, page, shopId());
       if (records === null) return null;
@@ -75,24 +76,11 @@ export function createConversation(ctx: ScreenContext): Conversation {
     },
   });
 
-  /** Icons and unread marks, one record after another, so they appear top to bottom. */
-  async function fnCacheImage(records: readonly ConversationItem[]): Promise<void> {
-    for (const r of records) {
-      if (r.img !== '') {
-        const local = await host.images.cache(r.img).catch(() => null);
-        if (local) icons.set(r.id, local);
-      }
-      marks.set(r.id, isUnread(r));
-    }
-  }
-
   const stop = watch(
     list.items,
-    (items, before) => {
+    (items) => {
       if (items.length === 0) return;
       ctx.send(items.some(isUnread) ? 'noread' : 'hasread');
-      const old = new Set(before);
-      void fnCacheImage(items.filter((r) => !old.has(r)));
     },
     { flush: 'sync' },
   );
@@ -132,11 +120,9 @@ export function createConversation(ctx: ScreenContext): Conversation {
   }
 
   function start(): void {
-    list.fnInitList();
-    list.startRefresh();
     ctx.on('message_update', () => list.fnGetList(true));
     host.analytics.pageStart(PAGE_NAME);
   }
 
-  return { list, icons, marks, start, fnGetList: list.fnGetList, fnMsgClick };
+  return { list, icons: list.thumbs, marks, start, fnGetList: list.fnGetList, fnMsgClick };
 }

@@ -1,7 +1,6 @@
 import type { WxScene } from '@/host/contract';
 import type { ScreenContext } from '@/host/screen-context';
-import { storedInvitation } from '@/share/conventions/invitation';
-import { createShareKit, pageShare, type ShareKit } from '@/share/conventions/share-kit';
+import { createShareKit, pageShare, storedInvitation, type ShareKit } from '@/share';
 
 const kits = new WeakMap<ScreenContext, ShareKit>();
 

@@ -1,12 +1,8 @@
 import { reactive } from 'vue';
-import type { ScreenContext, RefreshHeader, RefreshHeaderOptions } from '@/host/screen-context';
+import { createRefreshHeader, type ScreenContext, type RefreshHeaderState } from '@/host/screen-context';
 
 /** Pull-down refresh of one frame of the group, drawn by the group's view. */
-export interface GroupRefreshState {
-  installed: boolean;
-  loading: boolean;
-  opts: RefreshHeaderOptions | null;
-}
+export type GroupRefreshState = Readonly<RefreshHeaderState>;
 
 /** One frame of a frame group: its own refresh header and its own end-of-scroll. */
 export interface GroupFrame {
@@ -26,25 +22,9 @@ export interface GroupFrame {
  * live in one window without hearing each other.
  */
 export function createGroupFrame(win: ScreenContext, name: string): GroupFrame {
-  const refreshState = reactive<GroupRefreshState>({ installed: false, loading: false, opts: null });
-  let onRefresh: (() => void) | null = null;
+  const refreshState = reactive<RefreshHeaderState>({ installed: false, loading: false, opts: null, handler: null });
+  const { pulled, ...refresh } = createRefreshHeader(refreshState);
   const bottomHandlers: Array<() => void> = [];
-
-  const refresh: RefreshHeader = {
-    install(opts, handler) {
-      refreshState.opts = opts;
-      refreshState.installed = true;
-      onRefresh = handler;
-    },
-    start() {
-      if (!refreshState.installed) return;
-      refreshState.loading = true;
-      onRefresh?.();
-    },
-    done() {
-      refreshState.loading = false;
-    },
-  };
 
   const ctx: ScreenContext = {
     ...win,
@@ -61,10 +41,7 @@ export function createGroupFrame(win: ScreenContext, name: string): GroupFrame {
     name,
     ctx,
     refreshState,
-    pulled() {
-      refreshState.loading = true;
-      onRefresh?.();
-    },
+    pulled,
     scrolledToBottom() {
       for (const h of bottomHandlers) h();
     },

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { createFakeHost, flush, type FakeHost } from '@/host/fake';
-import { createLocalDb, LOCAL_DB_NAME } from '@/store/localdb';
+import { createLocalDb, LOCAL_DB_NAME } from '@/store';
 import { createMessageWindow } from './message';
 import { createSystemList, customUrl } from './system-list';
 import { config } from '@/config';
@@ -35,7 +35,6 @@ describe('message window', () => {
       return page === 1 ? Array.from({ length: 20 }, (_, i) => ({ id: String(i + 1), content: `c${i}`, create_time: '2026-01-01 10:00', url: '#' })) : [];
     });
     const user = createUserList(m.frames[1]!.ctx);
-    user.start();
     await user.list.idle();
     expect(m.frames[1]!.refreshState).toMatchObject({ installed: true, loading: false });
     m.frames[0]!.scrolledToBottom();
@@ -55,7 +54,6 @@ describe('message window', () => {
     const replies: unknown[][] = [[], [{ id: '1', content: 'a', create_time: 't', url: '#' }], []];
     fake.reply('/shopapp/message_list_limit.php', () => replies.shift() ?? []);
     const user = createUserList(m.frames[1]!.ctx);
-    user.start();
     await user.list.idle();
     expect([user.list.state.empty, user.emptyText.value]).toEqual([true, '暂无消息']);
     user.list.fnGetList(true);
@@ -75,7 +73,6 @@ describe('message window', () => {
       { content: 'bad', create_time: 't', url: 'javascript:alert(1)' },
     ]);
     const user = createUserList(m.frames[1]!.ctx);
-    user.start();
     await user.list.idle();
     for (const item of user.list.items.value) user.fnMsgClick(item);
     expect(wins(fake)).toEqual([
@@ -97,7 +94,6 @@ describe('system message list', () => {
     }
     const scope = fake.screen({ win: 'message' });
     const list = createSystemList(createMessageWindow(scope.ctx).frames[0]!.ctx);
-    list.start();
     await list.list.idle();
     return { fake, list, db };
   }

@@ -1,8 +1,8 @@
 import { shallowReactive } from 'vue';
 import type { ScreenContext } from '@/host/screen-context';
-import { createPagedList, type PagedList } from '@/shell/list';
+import { createPagedList, type NoFilter, type PagedList } from '@/shell/list';
 import { field, isRecord, linkAddress, textFields } from '@/server/read';
-import { createLocalDb } from '@/store/localdb';
+import { createLocalDb } from '@/store';
 import { fnOpenLink } from '../links/links';
 
 const ROW_FIELDS = ['id', 'title', 'content', 'status', 'createTime', 'customContent'] as const;
@@ -14,7 +14,6 @@ export interface SystemList {
   readonly list: PagedList<Record<string, never>, PushMsgRow>;
   /** Rows tapped since the list loaded: their dot goes at once, before the database answers. */
   readonly readNow: ReadonlySet<string>;
-  start(): void;
   /** Marks the row read and follows its link, if it has one the link rules open. */
   fnMsgClick(row: PushMsgRow): Promise<void>;
 }
@@ -37,8 +36,7 @@ export function createSystemList(ctx: ScreenContext): SystemList {
   const db = createLocalDb(ctx.host.database);
   const readNow = shallowReactive(new Set<string>());
 
-  const list = createPagedList<Record<string, never>, PushMsgRow>(ctx, {
-    filter: {},
+  const list = createPagedList<NoFilter, PushMsgRow>(ctx, {
     indicator: null,
     key: (r) => r.id,
     async fetch(page) {
@@ -61,10 +59,6 @@ export function createSystemList(ctx: ScreenContext): SystemList {
   return {
     list,
     readNow,
-    start() {
-      list.fnInitList();
-      list.startRefresh();
-    },
     fnMsgClick,
   };
 }

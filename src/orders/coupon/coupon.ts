@@ -37,19 +37,18 @@ function choose(ctx: ScreenContext, id: string, money: string): void {
 export function createCoupon(ctx: ScreenContext<'coupon_frame'>): CouponScreen {
   const { host } = ctx;
   const buying = isBuying(ctx);
-  const list = createPagedList<Record<string, never>, CouponRecord>(ctx, {
-    filter: {},
+  // Page 1 loads under the list's own footer, without the refresh header.
+  const list = createPagedList(ctx, {
     fetch: (page) => fetchCoupons(host, prefText(host.prefs, 'shopid'), page),
     key: (c) => c.id,
     indicator: null,
+    startWith: 'load',
   });
   return {
     buying,
     list,
     start() {
       host.analytics.pageStart(PAGE);
-      list.fnInitList();
-      list.fnGetList(true);
     },
     use(c) {
       if (!buying) {

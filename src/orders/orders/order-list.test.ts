@@ -12,7 +12,6 @@ function open(kind: 'shop' | 'own', pages: Record<number, unknown>) {
   const win = kind === 'own' ? 'myorders' : 'orders';
   const scope = fake.screen({ win, frame: `${win}_frame` });
   const m = createOrderList(scope.ctx, kind);
-  m.start();
   return { fake, m, win, scope };
 }
 

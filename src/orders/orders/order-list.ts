@@ -5,7 +5,6 @@ import { prefText } from '@/shell/profile';
 
 export interface OrderList {
   readonly list: PagedList<Record<string, never>, OrderListRecord>;
-  start(): void;
   /** A tap on an item: `myorders` opens its detail, `orders` does nothing. */
   open(o: OrderListRecord): void;
 }
@@ -17,8 +16,7 @@ export interface OrderList {
  */
 export function createOrderList(ctx: ScreenContext, kind: keyof typeof ORDER_LIST_PATHS): OrderList {
   const { host } = ctx;
-  const list = createPagedList<Record<string, never>, OrderListRecord>(ctx, {
-    filter: {},
+  const list = createPagedList(ctx, {
     fetch: (page) => fetchOrderList(host, kind, prefText(host.prefs, 'shopid'), page),
     key: (o) => o.id,
     image: (o) => o.img,
@@ -28,10 +26,6 @@ export function createOrderList(ctx: ScreenContext, kind: keyof typeof ORDER_LIS
   });
   return {
     list,
-    start() {
-      list.fnInitList();
-      list.startRefresh();
-    },
     open(o) {
       if (kind === 'own') ctx.openWin({ name: 'order_detail', page: 'order_detail', params: { orderId: o.id } });
     },

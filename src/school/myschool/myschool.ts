@@ -10,8 +10,7 @@ export interface MyschoolFrame {
 
 /** The school's articles; a picture the cache does not deliver ends its page's chain. */
 export function createMyschoolFrame(ctx: ScreenContext): MyschoolFrame {
-  const list = createPagedList<Record<string, never>, ArticleRecord>(ctx, {
-    filter: {},
+  const list = createPagedList(ctx, {
     fetch: (page) => fetchArticlePage(ctx.host, page),
     key: (r) => r.id,
     image: (r) => r.image,
@@ -24,8 +23,6 @@ export function createMyschoolFrame(ctx: ScreenContext): MyschoolFrame {
     list,
     start() {
       ctx.host.analytics.pageStart('学堂列表页');
-      list.fnInitList();
-      list.startRefresh();
     },
     open(article) {
       ctx.openWin({ name: 'myschool_detail', page: 'myschool_detail', params: { url: article.url, title: article.title } });

@@ -84,7 +84,7 @@ export function createHome(ctx: ScreenContext, hooks: HomeHooks = {}) {
     hooks.startPush?.(ctx, { fnChange });
     ctx.send('cityChange');
     // The database code and its wasm load off the first screen's path.
-    void import('@/store/localdb').then((m) => m.openLocalDb(host.database)).catch(() => undefined);
+    void import('@/store').then((m) => m.openLocalDb(host.database)).catch(() => undefined);
     fnChange(0);
   }
 

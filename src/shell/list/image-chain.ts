@@ -16,6 +16,8 @@ export interface ImageChainOptions<R> {
   rule?: ImageChainRule;
   /** Receives each local copy in list order, never one after the chain stopped. */
   onPicture(record: R, local: string, index: number): void;
+  /** Runs for each record in list order as the chain passes it: its local copy, or null for none (never after the chain stopped). */
+  onStep?(record: R, local: string | null, index: number): void;
   /** Asked before each picture: false ends the chain (a newer reply replaced the records). */
   current?(): boolean;
   /** How many pictures may be on their way at once (default `CHAIN_AHEAD`). */
@@ -73,10 +75,14 @@ export async function runImageChain<R>(images: Host['images'], records: readonly
       const src = sources[j];
       fetched.push(src ? fetchOne(src) : Promise.resolve(null));
     }
-    if (!sources[i]) continue;
+    if (!sources[i]) {
+      opts.onStep?.(records[i], null, i);
+      continue;
+    }
     const local = await fetched[i];
     if (!live()) return;
     if (local) opts.onPicture(records[i], local, i);
     else if (rule === 'stopAtFailed') return;
+    opts.onStep?.(records[i], local, i);
   }
 }

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
 import { createFakeHost, fail, flush } from '@/host/fake';
-import { createPagedList } from './paged-list';
-import { runImageChain, type ImageChainRule } from './image-chain';
+import { createPagedList, type NoFilter } from './paged-list';
+import { CHAIN_AHEAD, runImageChain, type ImageChainRule } from './image-chain';
 import { fetchTeams, teamsQuery, type DealFilter, type DealRecord } from '@/server/paths/teams';
 import { dealPlace } from '@/shell/profile';
 
@@ -22,6 +22,8 @@ function setup(pages: Record<number, unknown>, prefs: Record<string, string> = {
     fetch: (page, f) => fetchTeams(ctx.host, dealPlace(ctx.host.prefs), page, f),
     key: (d) => d.id,
     image: (d) => d.image,
+    // These tests drive the list by hand.
+    start: false,
   });
   list.fnInitList();
   return { fake, list, refresh };
@@ -144,8 +146,6 @@ describe('paged list', () => {
           fetch: (page, f) => fetchTeams(ctx.host, dealPlace(ctx.host.prefs), page, f),
           key: (d) => d.id,
         });
-        list.fnInitList();
-        list.startRefresh();
         let newest = 'bitui';
         const seq = s.scheduleSequence(
           taps.map((t) => ({
@@ -191,12 +191,10 @@ describe('list states', () => {
     const quiet = createFakeHost();
     quiet.reply('/x', () => ({ status: 1, data: [] }));
     const q = createPagedList(quiet.screen({ win: 'orders', frame: 'orders_frame' }).ctx, {
-      filter: {},
       fetch: async () => [],
       key: (r: { id: string }) => r.id,
       indicator: null,
     });
-    q.fnGetList(true);
     await q.idle();
     expect(progressShown(quiet)).toBe(0);
     expect(q.usesIndicator).toBe(false);
@@ -213,8 +211,8 @@ describe('list states', () => {
       fetch: async (_page, f) => (online ? [{ id: `${f.type}1` }] : null),
       key: (r) => r.id,
       onRevert: (shown) => reverted.push(shown.type),
+      startWith: 'load',
     });
-    list.fnGetList(true);
     await list.idle();
     online = false;
     list.setFilter({ type: 'b' });
@@ -246,6 +244,82 @@ describe('list states', () => {
     await list.idle();
     expect(pagesSent(fake)).toEqual(['1', '2', '2']);
     expect(list.items.value).toHaveLength(25);
+  });
+});
+
+describe('a list that owns its life', () => {
+  type Row = { id: string; img: string };
+  const rows = (tag: string, n = 20): Row[] => Array.from({ length: n }, (_, i) => ({ id: '', img: `http://img/${tag}${i}.png` }));
+
+  it.each([
+    ['by default under the refresh header', undefined, 1, 0],
+    ['under its own indicator', 'load' as const, 0, 1],
+  ])('starts when made, %s', async (_, startWith, headerStarts, indicators) => {
+    const fake = createFakeHost();
+    const { ctx, refresh } = fake.screen({ win: 'w', frame: 'w_frame' });
+    const asked: number[] = [];
+    const list = createPagedList(ctx, { fetch: async (page) => (asked.push(page), rows('a')), startWith });
+    await list.idle();
+    expect(asked).toEqual([1]);
+    expect(refresh.installed).not.toBeNull();
+    expect(refresh.starts).toBe(headerStarts);
+    expect(fake.calls.filter((c) => c.op === 'showProgress')).toHaveLength(indicators);
+    // No filter: an empty one; the scroll to the bottom loads page 2.
+    expect(list.filter()).toEqual({});
+    fake.events.raise('scrolltobottom', { win: 'w', frame: 'w_frame' });
+    await list.idle();
+    expect(asked).toEqual([1, 2]);
+  });
+
+  it('told not to start, asks for nothing until started', async () => {
+    const fake = createFakeHost();
+    const { ctx, refresh } = fake.screen({ win: 'w', frame: 'w_frame' });
+    const asked: number[] = [];
+    const list = createPagedList(ctx, { fetch: async (page) => (asked.push(page), []), start: false });
+    await list.idle();
+    expect(asked).toEqual([]);
+    expect(refresh.installed).toBeNull();
+    list.start();
+    await list.idle();
+    expect(asked).toEqual([1]);
+  });
+
+  it('keys records without an id by their place, so no record of a later page is taken for a duplicate', async () => {
+    const fake = createFakeHost();
+    const { ctx } = fake.screen({ win: 'w', frame: 'w_frame' });
+    const list = createPagedList<NoFilter, Row>(ctx, {
+      fetch: async (page) => (page === 1 ? rows('a') : [{ id: '', img: '' }, { id: '7', img: '' }]),
+      key: (r) => r.id,
+    });
+    await list.idle();
+    list.fnGetList(false);
+    await list.idle();
+    expect(list.items.value).toHaveLength(22);
+    expect(list.items.value.slice(19).map(list.key)).toEqual(['1:19', '2:0', '7']);
+  });
+
+  it('a refresh stops the picture chain of the page it replaced', async () => {
+    const fake = createFakeHost();
+    const { ctx: screen } = fake.screen({ win: 'w', frame: 'w_frame' });
+    const asked: string[] = [];
+    const pending = new Map<string, (local: string) => void>();
+    const images = { cache: (url: string) => (asked.push(url), new Promise<string | null>((resolve) => pending.set(url, resolve))) };
+    const ctx = { ...screen, host: { ...screen.host, images } };
+    let reply = 'a';
+    const list = createPagedList<NoFilter, Row>(ctx, { fetch: async () => rows(reply), image: (r) => r.img, indicator: null });
+    await list.idle();
+    expect(asked).toHaveLength(CHAIN_AHEAD);
+    reply = 'b';
+    list.startRefresh();
+    await list.idle();
+    // The old page's pictures arrive after the new page is on screen: they go nowhere, and no more are asked for.
+    for (const [url, resolve] of pending) if (url.includes('/a')) resolve(`local:${url}`);
+    await flush(20);
+    expect(asked.filter((u) => u.includes('/a'))).toHaveLength(CHAIN_AHEAD);
+    expect([...list.thumbs.values()]).toEqual([]);
+    pending.get('http://img/b0.png')!('local:b0');
+    await flush(20);
+    expect([...list.thumbs.entries()]).toEqual([['1:0', 'local:b0']]);
   });
 });
 

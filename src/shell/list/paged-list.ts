@@ -13,13 +13,32 @@ export interface RefreshTexts {
   loadingText?: string;
 }
 
+/** The filter of a list that has none. */
+export type NoFilter = Record<string, never>;
+
 export interface PagedListOptions<F, R> {
-  filter: F;
+  /** What the list asks for; a list without one leaves it out. */
+  filter?: F;
   fetch: PageFetcher<F, R>;
-  /** The key of a record: renders, dedupes and keys its picture. */
-  key(record: R): string;
+  /**
+   * The key of a record: renders, dedupes and keys its picture. Records
+   * without an id (no key given, or an empty one) are keyed by their place,
+   * page and index in the reply.
+   */
+  key?(record: R): string;
+  /**
+   * The list starts when it is made (default): it installs the pull-down
+   * refresh and the load on scrolling to the bottom, and loads page 1 as
+   * `startWith` says. `false`: the screen calls `start()` itself (or
+   * `fnInitList()` and later a refresh), e.g. after requests that go first.
+   */
+  start?: boolean;
+  /** How page 1 loads at the start: `pull` (default) as a pull would, under the refresh header; `load` under the list's own indicator. */
+  startWith?: 'pull' | 'load';
   /** The picture of a record for the image chain; empty for none. */
   image?(record: R): string;
+  /** Runs for each record of a page, in order, as the picture chain passes it (local: its picture, or null for none), for what shows along with the pictures. */
+  onImage?(record: R, local: string | null): void;
   /** When the picture chain of a page gives up (default: never). */
   imageChain?: ImageChainRule;
   /** The width the list shows its pictures at (CSS pixels): the image host is asked for a copy that size. */
@@ -75,6 +94,8 @@ export interface PagedList<F, R> extends ListSource<R> {
   /** A progress indicator shows while a page loads (the list's own footer does not). */
   readonly usesIndicator: boolean;
   filter(): Readonly<F>;
+  /** Installs the pull-down refresh and the load on scrolling to the bottom, and loads page 1 (what the list does when made, unless told `start: false`). */
+  start(): void;
   /** Installs the pull-down refresh and the load on scrolling to the bottom. */
   fnInitList(): void;
   fnInitPullRefresh(): void;
@@ -100,10 +121,10 @@ const DEFAULT_TEXTS: RefreshTexts = { pullText: '下拉刷新...', releaseText: 
  * loading is not lost: the running reply is dropped (its generation is old)
  * and page 1 of the newest filter is loaded right after it.
  */
-export function createPagedList<F extends object, R>(ctx: ScreenContext, opts: PagedListOptions<F, R>): PagedList<F, R> {
+export function createPagedList<F extends object = NoFilter, R extends object = object>(ctx: ScreenContext, opts: PagedListOptions<F, R>): PagedList<F, R> {
   const limit = opts.limit ?? LIMIT;
   const indicator = opts.indicator === undefined ? '加载中，请稍候' : opts.indicator;
-  let filter: F = { ...opts.filter };
+  let filter = { ...opts.filter } as F;
   // The filter of the records on screen: a failed filter change falls back to it.
   let shown: F = filter;
   const items = shallowRef<readonly R[]>(Object.freeze([]));
@@ -117,6 +138,11 @@ export function createPagedList<F extends object, R>(ctx: ScreenContext, opts: P
   // while page 1 of them is loading is answered by that request.
   let running: { page: number; filter: Readonly<F> } | null = null;
   const same = opts.same ?? shallowEqual;
+  // Keys by record, set as a page comes in: a key of a place needs the page.
+  const keys = new WeakMap<object, string>();
+  const keyOf = (r: R): string => keys.get(r as object) ?? opts.key?.(r) ?? '';
+  // Bumped whenever page 1 replaces the list: the picture chains of the pages it replaced stop.
+  let replaced = 0;
 
   const settleIdle = () => {
     if (state.isLoading || queuedRefresh) return;
@@ -125,11 +151,13 @@ export function createPagedList<F extends object, R>(ctx: ScreenContext, opts: P
     waiters.forEach((w) => w());
   };
 
-  function render(records: readonly R[], replace: boolean): void {
-    const seen = new Set<string>(replace ? [] : items.value.map(opts.key));
+  function render(records: readonly R[], page: number): void {
+    const replace = page === 1;
+    const seen = new Set<string>(replace ? [] : items.value.map(keyOf));
     const fresh: R[] = [];
-    for (const r of records) {
-      const k = opts.key(r);
+    for (const [i, r] of records.entries()) {
+      const k = opts.key?.(r) || `${page}:${i}`;
+      keys.set(r as object, k);
       if (seen.has(k)) continue;
       seen.add(k);
       fresh.push(Object.isFrozen(r) ? r : Object.freeze(r));
@@ -205,16 +233,20 @@ export function createPagedList<F extends object, R>(ctx: ScreenContext, opts: P
         if (records.length < limit) state.isEnd = true;
         state.page = page + 1;
         if (page === 1) shown = asked;
-        if (records.length > 0 || page === 1) render(records, page === 1);
+        if (page === 1) replaced++;
+        if (records.length > 0 || page === 1) render(records, page);
         state.loaded = true;
         state.empty = items.value.length === 0;
         if (opts.image) {
+          const era = replaced;
           void runImageChain(ctx.host.images, records, {
             image: opts.image,
             rule: opts.imageChain,
             width: opts.imageWidth,
             pixelRatio: ctx.host.windows.pixelRatio(),
-            onPicture: (r, local) => thumbs.set(opts.key(r), local),
+            onPicture: (r, local) => thumbs.set(keyOf(r), local),
+            onStep: opts.onImage,
+            current: () => era === replaced,
           });
         }
         settleIdle();
@@ -234,17 +266,26 @@ export function createPagedList<F extends object, R>(ctx: ScreenContext, opts: P
     else fnGetList(true);
   }
 
-  return {
+  function fnInitList(): void {
+    fnInitPullRefresh();
+    ctx.on('scrolltobottom', () => fnGetList(false));
+  }
+
+  function start(): void {
+    fnInitList();
+    if (opts.startWith === 'load') fnGetList(true);
+    else startRefresh();
+  }
+
+  const list: PagedList<F, R> = {
     items,
     thumbs,
     state,
-    key: opts.key,
+    key: keyOf,
     usesIndicator: indicator !== null,
     filter: () => filter,
-    fnInitList() {
-      fnInitPullRefresh();
-      ctx.on('scrolltobottom', () => fnGetList(false));
-    },
+    start,
+    fnInitList,
     fnInitPullRefresh,
     fnGetList,
     setFilter(patch) {
@@ -266,6 +307,8 @@ export function createPagedList<F extends object, R>(ctx: ScreenContext, opts: P
       });
     },
   };
+  if (opts.start !== false) start();
+  return list;
 }
 
 function shallowEqual<F extends object>(a: Readonly<F>, b: Readonly<F>): boolean {

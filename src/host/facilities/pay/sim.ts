@@ -1,17 +1,14 @@
 import type { WeChatPay, WxPayReport, WxPayRequest } from '../../contract';
 import { config } from '@/config';
 import type { SimSettings } from '../../web/sim/settings';
-import { askSim, recordSim } from '../../web/sim/requests';
+import { askSim, recordSim, wechatReportOf } from '../../web/sim/requests';
 
 /** What the panel offers for a waiting payment; a test may answer any "错误:<code>". */
 export const PAY_ANSWERS = ['支付', '取消', '错误:-1'] as const;
 
 /** A panel, test or setting answer as WeChat Pay's result; an answer it cannot read is error -1. */
 export function payReportOf(answer: string): WxPayReport {
-  if (answer === '支付' || answer === 'ok') return { ok: true };
-  if (answer === '取消' || answer === 'cancel') return { ok: false, code: -2 };
-  const m = /^(?:error|错误)[:：](-?\d+)$/.exec(answer);
-  return { ok: false, code: m ? Number(m[1]) : -1 };
+  return wechatReportOf(answer, '支付', { ok: true }, -2);
 }
 
 /** How long the simulator waits for each of the notice's two requests, reply body included. */

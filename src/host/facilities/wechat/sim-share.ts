@@ -1,16 +1,13 @@
 import type { Files, WxShareReport } from '../../contract';
 import type { SimSettings } from '../../web/sim/settings';
-import { askSim, recordSim } from '../../web/sim/requests';
+import { askSim, recordSim, wechatReportOf } from '../../web/sim/requests';
 
 /** What the panel offers for a waiting share; a test may answer any "错误:<code>". */
 export const SHARE_ANSWERS = ['发送', '取消', '错误:-1'] as const;
 
 /** A panel or test answer as WeChat's report; an answer it cannot read is error -1. */
 export function shareReportOf(answer: string): WxShareReport {
-  if (answer === '发送' || answer === 'ok') return { ok: true, code: 0 };
-  if (answer === '取消' || answer === 'cancel') return { ok: false, code: 2 };
-  const m = /^(?:error|错误)[:：](-?\d+)$/.exec(answer);
-  return { ok: false, code: m ? Number(m[1]) : -1 };
+  return wechatReportOf(answer, '发送', { ok: true, code: 0 }, 2);
 }
 
 /**
