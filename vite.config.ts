@@ -32,6 +32,14 @@ export default defineConfig({
     target: 'es2022',
     sourcemap: false,
     modulePreload: { polyfill: false },
+    // The entry lists every later chunk and its style sheets by file name for preloading: names
+    // of the hash alone keep that list short (the source maps still name the modules).
+    rollupOptions: {
+      output: {
+        chunkFileNames: 'assets/[hash].js',
+        assetFileNames: (a) => (a.names.some((n) => n.endsWith('.css')) ? 'assets/[hash][extname]' : 'assets/[name]-[hash][extname]'),
+      },
+    },
   },
   server: { proxy: { '/shopapp': 'http://127.0.0.1:8787', '/weixinpay': 'http://127.0.0.1:8787', '/h5': 'http://127.0.0.1:8787', '/app': 'http://127.0.0.1:8787', '/img': 'http://127.0.0.1:8787', '/dev': 'http://127.0.0.1:8787' } },
 });

@@ -1,5 +1,3 @@
-import { config, pageOrigin } from '@/config';
-
 /**
  * The key of one user action that moves money or writes for the owner (a
  * tap on "提  交", "立即兑换积分", ...). It goes with the action's request as
@@ -43,18 +41,5 @@ export function createActionKey(make: () => string = newActionKey): ActionKey {
   };
 }
 
-/** Whether a request to `url` may carry the header: the page's own origin, or a server the settings list. */
-export function acceptsActionKey(url: string): boolean {
-  let origin: string;
-  try {
-    origin = new URL(url).origin;
-  } catch {
-    return false;
-  }
-  return origin === pageOrigin || config.idempotencyKeyServers.includes(origin);
-}
-
-/** The request field for `key` on `url`: nothing when there is no key or the server is not known to take it. */
-export function keyField(url: string, key: string | undefined): { idempotencyKey?: string } {
-  return key !== undefined && key !== '' && acceptsActionKey(url) ? { idempotencyKey: key } : {};
-}
+// Which servers take the key is read on the first screen too: kept apart so that the keys' making is not.
+export { acceptsActionKey, keyField } from './key-field';

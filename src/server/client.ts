@@ -1,7 +1,7 @@
 import type { Host, HttpReply, QueryPairs } from '@/host/contract';
 import { config } from '@/config';
 import { REPLY_BYTES } from './limits';
-import { keyField } from './action-key';
+import { keyField } from './key-field';
 
 export type Base = 'shop' | 'admin' | 'web';
 

@@ -2,7 +2,7 @@ import type { Host, QueryPairs } from '@/host/contract';
 import type { ScreenContext } from '@/host/screen-context';
 import { REPLY_BYTES } from './limits';
 import { bodyOf, url, type Base } from './client';
-import { keyField } from './action-key';
+import { keyField } from './key-field';
 
 /** The shop server's POST requests (none is made on the first screen). */
 

@@ -1,5 +1,6 @@
 import type { AudioPlayer, Notifications } from '../contract';
-import { answerSim, askSimRequest, recordSim } from './sim/requests';
+import { answerSim, recordSim } from './sim/requests';
+import { askSimRequest } from './sim/ask';
 
 /**
  * Local notifications: each shows as a card in the developer panel (the

@@ -1,7 +1,9 @@
 import type { WeChatPay, WxPayReport, WxPayRequest } from '../../contract';
 import { config } from '@/config';
 import type { SimSettings } from '../../web/sim/settings';
-import { askSim, recordSim, wechatReportOf } from '../../web/sim/requests';
+import { recordSim } from '../../web/sim/requests';
+import { askSim } from '../../web/sim/ask';
+import { wechatReportOf } from '../../web/sim/wechat-report';
 
 /** What the panel offers for a waiting payment; a test may answer any "错误:<code>". */
 export const PAY_ANSWERS = ['支付', '取消', '错误:-1'] as const;

@@ -1,5 +1,6 @@
 import type { SimSettings } from '../../web/sim/settings';
-import { askSim, recordSim } from '../../web/sim/requests';
+import { recordSim } from '../../web/sim/requests';
+import { askSim } from '../../web/sim/ask';
 
 /** The phone services only later screens use: the scanner, the clipboard, speech. */
 

@@ -1,6 +1,8 @@
 import type { Files, WxShareReport } from '../../contract';
 import type { SimSettings } from '../../web/sim/settings';
-import { askSim, recordSim, wechatReportOf } from '../../web/sim/requests';
+import { recordSim } from '../../web/sim/requests';
+import { askSim } from '../../web/sim/ask';
+import { wechatReportOf } from '../../web/sim/wechat-report';
 
 /** What the panel offers for a waiting share; a test may answer any "错误:<code>". */
 export const SHARE_ANSWERS = ['发送', '取消', '错误:-1'] as const;
