@@ -58,7 +58,13 @@ interface Tapped {
 async function tapUntil(page: Page, selector: string, check: string, timeout = 20_000): Promise<Tapped> {
   const when = page.evaluate(`window.__when(${check}, ${timeout}).then((r) => ({ ...r, tap: window.__tap }))`) as Promise<{ at: number; frames: number; tap: number }>;
   await page.locator(selector).first().click();
-  const r = await when;
+  const r = await when.catch(async (e: unknown) => {
+    // A tap that opened nothing: leave what the phone showed, for the next run's reader.
+    await page.screenshot({ path: 'test-results/bench-tap-failure.png' }).catch(() => undefined);
+    const stack = await page.evaluate('[...document.querySelectorAll("section.host-win")].map((w) => w.getAttribute("data-win") + ": " + [...w.querySelectorAll(".host-frame")].map((f) => f.getAttribute("data-frame")).join(", ")).join(" | ")');
+    console.error(`tap on ${selector} opened nothing; windows: ${String(stack)}; screenshot: test-results/bench-tap-failure.png`);
+    throw e;
+  });
   return { ms: r.at - r.tap, frames: r.frames };
 }
 
