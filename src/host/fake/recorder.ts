@@ -19,7 +19,7 @@ export type RecordAs<F> = F extends Fn
 export type RecordSpec<T> = { readonly [K in keyof T]?: RecordAs<T[K]> };
 
 export interface RecordOptions {
-  /** Only the methods the spec names are recorded (the rest pass through unrecorded). */
+  /** Only the methods named in the record table (`spec`) are recorded; the rest pass through unrecorded. */
   listedOnly?: boolean;
 }
 
