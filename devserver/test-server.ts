@@ -4,17 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { buildServer, type ServerOptions } from './app.ts';
 import { SESSION_COOKIE } from './session.ts';
-
-/** How each seeded owner signs in on the real paths. */
-export const SIGN_IN: Readonly<Record<string, { url: string; payload: Record<string, string> }>> = {
-  '100001': { url: '/shopapp/login.php', payload: { username: 'demo', password: '123456' } },
-  '100002': { url: '/shopapp/login.php', payload: { username: 'nomobile', password: '123456' } },
-  '100003': { url: '/shopapp/loginbywx.php', payload: { code: 'wxcode-wx_demo_nomobile' } },
-  '100004': { url: '/shopapp/loginbywx.php', payload: { code: 'wxcode-wx_demo_mobile' } },
-  '100005': { url: '/shopapp/login.php', payload: { username: 'laoli', password: '123456' } },
-  '100090': { url: '/shopapp/login.php', payload: { username: 'mima', password: '123456' } },
-  '100091': { url: '/shopapp/login.php', payload: { username: 'xiugai', password: '123456' } },
-};
+import { SIGN_IN } from './seed-sign-ins.ts';
 
 /** The session cookie of a sign-in as the seeded owner, made on the real sign-in path. */
 export async function signIn(app: FastifyInstance, shopId: string): Promise<string> {

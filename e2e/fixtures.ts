@@ -1,22 +1,8 @@
 import { test as base, expect, type Page } from '@playwright/test';
+import { SIGN_IN } from '../devserver/seed-sign-ins.ts';
 import { startDemoServer, type DemoServer } from './support/server';
 
 export type PrefValue = string | number | boolean;
-
-/**
- * How each seeded owner signs in on the server's real paths, so that a test
- * which starts signed in through `prefs` has the session the app's sign-in
- * would have made.
- */
-const SIGN_IN: Readonly<Record<string, { path: string; params: Record<string, string> }>> = {
-  '100001': { path: '/shopapp/login.php', params: { username: 'demo', password: '123456' } },
-  '100002': { path: '/shopapp/login.php', params: { username: 'nomobile', password: '123456' } },
-  '100003': { path: '/shopapp/loginbywx.php', params: { code: 'wxcode-wx_demo_nomobile' } },
-  '100004': { path: '/shopapp/loginbywx.php', params: { code: 'wxcode-wx_demo_mobile' } },
-  '100005': { path: '/shopapp/login.php', params: { username: 'laoli', password: '123456' } },
-  '100090': { path: '/shopapp/login.php', params: { username: 'mima', password: '123456' } },
-  '100091': { path: '/shopapp/login.php', params: { username: 'xiugai', password: '123456' } },
-};
 
 /** The seeded owner with a mobile number. */
 export const OWNER = { username: 'demo', password: '123456', shopid: '100001', mobile: '13800138000' };
@@ -111,10 +97,11 @@ export const test = base.extend<{ app: App; outside: Outside }, { server: DemoSe
         // Write the store on the app's origin before the app first runs.
         await page.goto(`${server.url}/shopapp/lianxiwomen.php`);
         const shopid = opts.prefs?.shopid;
+        // A flow that starts signed in through `prefs` gets the session the app's sign-in would have made.
         const signIn = shopid === undefined ? undefined : SIGN_IN[String(shopid)];
         if (signIn) {
           // page.request shares the page's cookies: the session lands in the browser.
-          const res = await page.request.post(`${server.url}${signIn.path}`, { form: signIn.params });
+          const res = await page.request.post(`${server.url}${signIn.url}`, { form: signIn.payload });
           expect((await res.json()) as { status: number }).toMatchObject({ status: 1 });
         }
         await page.evaluate((prefs) => {

@@ -1,4 +1,5 @@
 import type { PrefValue, Prefs } from '../contract';
+import { readStoredValue } from '../shared/stored-value';
 
 const PREFIX = 'qiroba.pref.';
 
@@ -15,13 +16,7 @@ export function createWebPrefs(storage: Storage = globalThis.localStorage): Pref
       } catch {
         return undefined;
       }
-      if (raw === null) return undefined;
-      try {
-        const v: unknown = JSON.parse(raw);
-        return typeof v === 'string' || typeof v === 'boolean' || (typeof v === 'number' && Number.isFinite(v)) ? v : undefined;
-      } catch {
-        return undefined;
-      }
+      return raw === null ? undefined : readStoredValue(raw);
     },
     set(key, value: PrefValue) {
       try {

@@ -1,4 +1,5 @@
 import type { Prefs } from './contract';
+import { readStoredValue } from '../../shared/stored-value';
 import { recorded } from '../../fake/recorder';
 import type { FakeFacility } from '../../fake/tools';
 
@@ -11,13 +12,7 @@ export const fake: FakeFacility<Prefs, object, { prefsData: Map<string, string> 
     const prefs: Prefs = {
       get(key) {
         const raw = prefsData.get(key);
-        if (raw === undefined) return undefined;
-        try {
-          const v: unknown = JSON.parse(raw);
-          return typeof v === 'string' || typeof v === 'boolean' || (typeof v === 'number' && Number.isFinite(v)) ? v : undefined;
-        } catch {
-          return undefined;
-        }
+        return raw === undefined ? undefined : readStoredValue(raw);
       },
       set(key, value) {
         prefsData.set(key, JSON.stringify(value));
