@@ -114,6 +114,15 @@ describe('deal screen', () => {
     }
   });
 
+  it('Buy tapped before the deal\'s state is in acts once it arrives, once however often it was tapped', async () => {
+    const { fake, m } = open();
+    m.fnBuy();
+    m.fnBuy();
+    expect(wins(fake).filter((w) => w.name === 'checkout')).toEqual([]);
+    await flush();
+    expect(wins(fake).filter((w) => w.name === 'checkout')).toHaveLength(1);
+  });
+
   it('checkout gets the whole record, with the caller\'s delivery and empty option lists from the local feed', async () => {
     const { fake, m } = open();
     await flush();

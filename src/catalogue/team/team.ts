@@ -76,8 +76,14 @@ export function createTeam(ctx: ScreenContext<'team'>) {
     view.stateText = stateText(reply.fields.state, reply.fields.msg);
   }
 
+  // The detail's request while it runs: a tap on Buy before its reply acts once the reply is in.
+  let loading: Promise<void> | null = null;
+  let buyWaits = false;
+  let closed = false;
+  ctx.onClose(() => (closed = true));
+
   function start(): void {
-    void loadDetail();
+    loading = loadDetail().finally(() => (loading = null));
     void createLocalDb(host.database)
       .fnInsertHistory(teamId)
       .catch(() => undefined);
@@ -86,6 +92,20 @@ export function createTeam(ctx: ScreenContext<'team'>) {
   }
 
   function fnBuy(): void {
+    if (detail === null && loading !== null) {
+      // Once, however often the owner taps while the deal's state is on its way.
+      if (buyWaits) return;
+      buyWaits = true;
+      void loading.then(() => {
+        buyWaits = false;
+        if (!closed) buy();
+      });
+      return;
+    }
+    buy();
+  }
+
+  function buy(): void {
     if (guest && prefText(host.prefs, 'login_state') === '1') {
       ctx.closeToWin('root');
       ctx.send('login');
