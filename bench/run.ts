@@ -7,8 +7,8 @@
  * and the heap and DOM after 500 items. Runs alternate between the two pages.
  * Prints a table, then two ratio lines for scripts to read.
  */
-import { chromium, type Browser, type Page } from 'playwright-core';
-import { copyFileSync } from 'node:fs';
+import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
+import { copyFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromiumArgs, chromiumPath } from '../e2e/support/chromium';
 import { startDemoServer } from '../e2e/support/server';
@@ -21,8 +21,10 @@ const PORT = Number(process.env.BENCH_PORT ?? 18790);
 /** Phones for the opens and the deal window (each run a fresh phone per side), and for the long scroll (a minute each). */
 const FLOW_RUNS = Number(process.env.BENCH_FLOW_RUNS ?? 3);
 const SCROLL_RUNS = Number(process.env.BENCH_SCROLL_RUNS ?? 1);
-/** `first` or `flows` runs only that half, `none` neither (with BENCH_TRACE, only the trace). */
+/** `first` or `flows` runs only that half, `heap` only the 500 items' heap (BENCH_RUNS times), `none` neither (with BENCH_TRACE, only the trace). */
 const PART = process.env.BENCH_PART ?? 'all';
+/** A file to write the app's heap snapshot at 500 items to (for DevTools' Memory panel). */
+const HEAP_SNAPSHOT = process.env.BENCH_HEAP_SNAPSHOT;
 
 interface Run {
   /** 20th deal in the DOM. */
@@ -118,6 +120,7 @@ async function appendAndMemory(browser: Browser, url: string, origin: string, op
     return { append, items: 0, heapMB: 0, nodes: 0, walked: 0 };
   }
   // Grow the list to 500 items, then measure what it holds.
+  await page.evaluate('window.__stopMarks()');
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: -1 });
   page.on('crash', () => console.error('the page crashed'));
@@ -129,12 +132,15 @@ async function appendAndMemory(browser: Browser, url: string, origin: string, op
     await waitFor(page, `document.querySelectorAll(${JSON.stringify(ITEM)}).length > ${n}`, 10_000).catch(() => undefined);
   }
   const items = await page.locator(ITEM).count();
+  // At rest: the last pages' pictures in, so that no work in flight is counted.
+  await net.quiet(30_000);
   // Two collections: the first may leave objects whose finalizers free more.
   await cdp.send('HeapProfiler.enable');
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.collectGarbage');
   const heap = await cdp.send('Runtime.getHeapUsage');
   const dom = await cdp.send('Memory.getDOMCounters');
+  if (HEAP_SNAPSHOT && !opts.raw) await writeHeapSnapshot(cdp, HEAP_SNAPSHOT);
   const walked = (await page.evaluate(`(() => {
     let n = 1;
     const w = document.createTreeWalker(document, NodeFilter.SHOW_ALL);
@@ -143,6 +149,28 @@ async function appendAndMemory(browser: Browser, url: string, origin: string, op
   })()`)) as number;
   await ctx.close();
   return { append, items, heapMB: heap.usedSize / 1024 / 1024, nodes: dom.nodes, walked };
+}
+
+async function writeHeapSnapshot(cdp: CDPSession, file: string): Promise<void> {
+  const chunks: string[] = [];
+  const add = (e: { chunk: string }) => chunks.push(e.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', add);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', add);
+  writeFileSync(file, chunks.join(''));
+  console.error(`heap snapshot: ${file}`);
+}
+
+/** Only the heap at 500 items, app and raw page in turn: the quick loop while working on memory. */
+async function heapOnly(browser: Browser, origin: string) {
+  const app: number[] = [];
+  const raw: number[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    app.push((await appendAndMemory(browser, `${origin}/?sim.launch=0`, origin, { grow: true, raw: false })).heapMB);
+    raw.push((await appendAndMemory(browser, `${origin}/bench-baseline.html`, origin, { grow: true, raw: true })).heapMB);
+    console.error(`heap at 500 items: app ${app[i].toFixed(2)} MB, raw ${raw[i].toFixed(2)} MB`);
+  }
+  return [[`JS heap after GC, 500 items, median of ${RUNS}`, `${median(raw).toFixed(2)} MB`, `${median(app).toFixed(2)} MB`, '', '<= 4 MB']];
 }
 
 const median = (xs: number[]) => {
@@ -290,14 +318,15 @@ async function main() {
   try {
     const first = PART !== 'all' && PART !== 'first' ? null : await firstScreen(browser, server.url);
     const past = PART !== 'all' && PART !== 'flows' ? null : await pastFirstScreen(browser, server.url);
+    const heap = PART === 'heap' ? await heapOnly(browser, server.url) : [];
     // Nested times overlap (a task holds its script, layout and paint), so the kinds add up to more than the busy time.
     const trace = process.env.BENCH_TRACE ? await traceDrags(browser, server.url, 25) : [];
     console.log(`\nruns: ${RUNS} per side, interleaved after a warm-up (past the first screen: ${FLOW_RUNS} for the opens, ${SCROLL_RUNS} for the scroll); 375x812 @2x, 4x CPU, 150 ms latency, 1.6 Mbit/s down`);
     console.log('times are medians from navigation start (past the first screen: from the tap); app/raw is the median of the ratios of interleaved pairs');
-    console.log('heap: Runtime.getHeapUsage of the page after two forced collections (workers not included)');
+    console.log('heap: Runtime.getHeapUsage of the page at rest (network quiet) after two forced collections (workers not included)');
     console.log('opens: tap to the first frame showing the screen\'s own drawing, once the feed\'s pictures are in and the network is quiet; later: the quicker of two later opens\n');
     const head = ['measure', 'raw page', 'app', 'app/raw', 'target'];
-    table(head, [...(first?.rows ?? []), ...(past?.rows ?? [])]);
+    table(head, [...(first?.rows ?? []), ...heap, ...(past?.rows ?? [])]);
     if (past) {
       console.log('');
       table(['screen', 'later open', 'first open', 'first/later', 'target'], past.openRows);
