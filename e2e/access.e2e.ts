@@ -162,6 +162,35 @@ test.describe('accessibility', () => {
     await expect(app.win('team')).toBeVisible();
   });
 
+  test('focus comes back to the city button when the keyboard code arrives after the city list opened', async ({ app, page }) => {
+    // The keys' code loads with the first key; here it is held until the city list is open.
+    let release = (): void => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let loaded = false;
+    await page.route(/\/assets\/[^/]+\.js$/, async (route) => {
+      const response = await route.fetch();
+      const body = await response.text();
+      if (!body.includes('as followKeyboard}')) return route.fulfill({ response, body });
+      await held;
+      const headers = Object.fromEntries(Object.entries(response.headers()).filter(([k]) => k !== 'content-encoding' && k !== 'content-length'));
+      await route.fulfill({ status: response.status(), headers, body });
+      loaded = true;
+    });
+    await app.open({ prefs: OWNER });
+    await expect(items(app)).toHaveCount(20);
+    const city = app.win('home').locator('.header-item[data-tab="0"] .city');
+
+    await tabTo(page, city);
+    await page.keyboard.press('Enter');
+    await expect(app.win('citylist')).toBeVisible();
+    release();
+    await expect.poll(() => loaded).toBe(true);
+    await tabTo(page, app.win('citylist').getByRole('button', { name: '返回' }));
+    await page.keyboard.press('Enter');
+    await expect(app.win('citylist')).toHaveCount(0);
+    await focused(city);
+  });
+
   test('the keyboard alone signs in, opens a deal, its share sheet and checkout, and the settings', async ({ app, page }) => {
     await app.open();
     const login = app.win('login');

@@ -129,7 +129,7 @@ export function createWebHost(opts: WebHostOptions): { host: Host; mount(el: Ele
   const keyed = new Promise((resolve) => window.addEventListener('keydown', resolve, { once: true, capture: true }));
   void Promise.race([pictures.settled(), aboveHome, keyed])
     .then(() => import('./keyboard'))
-    .then((k) => k.followKeyboard(() => windows.top(), back, () => closed.value))
+    .then((k) => k.followKeyboard(() => windows.top(), back, () => closed.value, dismissDialog))
     .catch(() => undefined);
 
   // The browser's back button is the phone's back key: a guard entry stays on
