@@ -8,6 +8,8 @@ import { compileEntryEagerly, earlyRequests, inlineEntryCss, localIconFont, prec
 import { cityPinyin } from './scripts/city-pinyin.ts';
 import { itemTemplates } from './scripts/item-templates.ts';
 
+const FRONT_DOOR = /\/src\/(shell(\/[\w-]+)?|account|share|store|catalogue|orders|earnings|messages|school)\/index\.ts$/;
+
 export default defineConfig({
   plugins: [
     earlyRequests(),
@@ -35,6 +37,10 @@ export default defineConfig({
     // The entry lists every later chunk and its style sheets by file name for preloading: names
     // of the hash alone keep that list short (the source maps still name the modules).
     rollupOptions: {
+      // The front doors (`src/<subsystem>/index.ts`, `src/shell/<folder>/index.ts`) only hand on
+      // what their folders export: marked free of side effects, an import through one goes straight
+      // to the module it names, so the door does not drag its other modules into the importer's chunk.
+      treeshake: { moduleSideEffects: [{ test: FRONT_DOOR, sideEffects: false }] },
       output: {
         chunkFileNames: 'assets/[hash].js',
         assetFileNames: (a) => (a.names.some((n) => n.endsWith('.css')) ? 'assets/[hash][extname]' : 'assets/[name]-[hash][extname]'),

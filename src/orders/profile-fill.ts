@@ -1,4 +1,4 @@
-import { setPref } from '@/shell/profile';
+import { setPref } from '@/shell';
 import type { Host } from '@/host/contract';
 import type { ProfileReply } from '@/server/paths/userinfo';
 import { labelOfPath } from './region/region';

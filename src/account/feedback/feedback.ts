@@ -3,7 +3,7 @@ import type { ScreenContext } from '@/host/screen-context';
 import { fnPost } from '@/server/post';
 import { createActionKey } from '@/server/action-key';
 import { parseFeedback } from '@/server/paths/account';
-import { prefText } from '@/shell/profile';
+import { prefText } from '@/shell';
 
 const PAGE = '意见反馈页';
 

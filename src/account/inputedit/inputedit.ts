@@ -4,7 +4,7 @@ import type { ScreenContext } from '@/host/screen-context';
 import { paramText } from '@/host/screen-context';
 import { fnPost } from '@/server/post';
 import { parseShopSetting } from '@/server/paths/account';
-import { prefText, setPref } from '@/shell/profile';
+import { prefText, setPref } from '@/shell';
 
 export type EditCode = 'shop_name' | 'realname';
 

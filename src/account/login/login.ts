@@ -6,9 +6,7 @@ import { get, url } from '@/server/client';
 import { fnPost } from '@/server/post';
 import { loginFailureText, parseLogin } from '@/server/paths/login';
 import { fetchUserInfo, type ProfileReply } from '@/server/paths/userinfo';
-import { installDoubleBackExit } from '@/shell/double-back';
-import { prefText, setPref } from '@/shell/profile';
-import { writeAll } from '@/shell/profile-write';
+import { installDoubleBackExit, prefText, setPref, writeAll } from '@/shell';
 
 const PAGE = '登录';
 

@@ -3,8 +3,7 @@ import type { ScreenContext } from '@/host/screen-context';
 import { fnPost } from '@/server/post';
 import { createActionKey } from '@/server/action-key';
 import { parseBindMobile, parseMobileCode } from '@/server/paths/account';
-import { installDoubleBackExit } from '@/shell/double-back';
-import { prefText, setPref } from '@/shell/profile';
+import { installDoubleBackExit, prefText, setPref } from '@/shell';
 import { createCodeCountdown, type CodeCountdown } from './countdown';
 
 export interface MobileBindState {

@@ -3,7 +3,7 @@ import type { ScreenContext } from '@/host/screen-context';
 import { fnPost } from '@/server/post';
 import { createActionKey } from '@/server/action-key';
 import { parseSetPassword } from '@/server/paths/account';
-import { prefText } from '@/shell/profile';
+import { prefText } from '@/shell';
 import { fnLogout } from '../sign-out/sign-out';
 
 export const MIN_PASSWORD_LENGTH = 6;

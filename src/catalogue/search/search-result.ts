@@ -3,7 +3,7 @@ import type { ScreenContext } from '@/host/screen-context';
 import { paramText } from '@/host/screen-context';
 import { createPagedList } from '@/shell/list';
 import { fetchTeams, type DealFilter, type DealRecord } from '@/server/paths/teams';
-import { prefText, dealPlace } from '@/shell/profile';
+import { prefText, dealPlace } from '@/shell';
 import { openDeal } from '../feed/deal-actions';
 import { searchDealParams } from '../deal-params';
 import { DEAL_THUMB_WIDTH } from '../pictures';

@@ -4,7 +4,7 @@ import type { ScreenContext } from '@/host/screen-context';
 import { paramText } from '@/host/screen-context';
 import { url } from '@/server/client';
 import { fetchDealDetail, type DealDetailReply } from '@/server/paths/team-detail';
-import { isGuest, prefText } from '@/shell/profile';
+import { isGuest, prefText } from '@/shell';
 import { createLocalDb } from '@/store';
 import { openOverlay, SHARE_FRAME, SHARE_TEAM_FRAME } from '../feed/deal-actions';
 import { shareFrameParams, teamFrameParams } from '../deal-params';

@@ -5,7 +5,7 @@ import { fetchFeedTeams } from '@/server/paths/feed-teams';
 import { fetchGroups } from '@/server/paths/group';
 import { fetchListTypes } from '@/server/paths/type1';
 import type { DealRecord } from '@/server/paths/teams';
-import { isGuest, prefText, dealPlace } from '@/shell/profile';
+import { isGuest, prefText, dealPlace } from '@/shell';
 import { createFeed } from '../feed/feed';
 import { type ListTypeDefault } from '../feed/list-types';
 import { openDeal, openOverlay, SHARE_FRAME, SHARE_TEAM_FRAME } from '../feed/deal-actions';

@@ -2,7 +2,7 @@ import { reactive } from 'vue';
 import type { ScreenContext } from '@/host/screen-context';
 import { fetchFansInvitation } from '@/server/paths/fans';
 import { uniqueName } from '@/share';
-import { prefText } from '@/shell/profile';
+import { prefText } from '@/shell';
 
 export const PAGE_NAME = '粉丝邀请页';
 

@@ -2,7 +2,7 @@ import type { ScreenParams } from '@/host/links';
 import { shallowReactive, watch } from 'vue';
 import type { ScreenContext } from '@/host/screen-context';
 import { createPagedList, type NoFilter, type PagedList } from '@/shell/list';
-import { prefText } from '@/shell/profile';
+import { prefText } from '@/shell';
 import { fetchMessageList, sendRead, type MessageRecord } from '@/server/paths/message-lists';
 import { fromTimer } from './from-timer';
 

@@ -1,7 +1,7 @@
 import { shallowRef, watch, type Ref } from 'vue';
 import type { ScreenContext } from '@/host/screen-context';
 import { createPagedList, type NoFilter, type PagedList } from '@/shell/list';
-import { prefText } from '@/shell/profile';
+import { prefText } from '@/shell';
 import { fetchUserMessages, type UserMessageRecord } from '@/server/paths/message-list-limit';
 import { fnOpenLink } from '../links/links';
 

@@ -2,8 +2,8 @@ import { reactive, shallowReactive } from 'vue';
 import type { ScreenContext } from '@/host/screen-context';
 import { paramText } from '@/host/screen-context';
 import { runImageChain } from '@/shell/list';
-import { prefText } from '@/shell/profile';
-import { fnReady, type WindowLayout } from '@/shell/window/window-pair';
+import { prefText } from '@/shell';
+import { fnReady, type WindowLayout } from '@/shell/window';
 import { fetchRedPacketDetail, type ReceiverRecord } from '@/server/paths/red-packet-messages';
 
 export interface RedcDetailsState {

@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import type { ScreenContext } from '@/host/screen-context';
 import { paramText } from '@/host/screen-context';
-import { prefText } from '@/shell/profile';
+import { prefText } from '@/shell';
 import { claimRedPacket } from '@/server/paths/red-packet-messages';
 import { createActionKey } from '@/server/action-key';
 

@@ -6,7 +6,7 @@ import { fetchUserInfo } from '@/server/paths/userinfo';
 import { postOrder } from '@/server/paths/order-request';
 import { createActionKey } from '@/server/action-key';
 import type { WxPayRequest } from '@/host/contract';
-import { prefText, setPref } from '@/shell/profile';
+import { prefText, setPref } from '@/shell';
 import { chooseA } from '../region/region';
 import { fillFromProfile } from '../profile-fill';
 import { firstProblem, orderRecord, REGION_PROMPT, SPEC_PROMPT, type CheckoutForm } from './order-form';
