@@ -54,7 +54,14 @@ const shellDoor = {
   regex: `^(@/|(\\.\\./)+)shell/(?!((${SHELL_DOORS.join('|')})(/index(\\.ts)?)?|index(\\.ts)?)$)`,
   message: `The shell is used through its front doors only: \`@/shell\` or one of its folders (${SHELL_DOORS.map((d) => `@/shell/${d}`).join(', ')}).`,
 };
+// The shop server client likewise: `@/server` (requests, readers, action keys, bounds) and
+// `@/server/paths` (each path's parser).
+const serverDoor = {
+  regex: '^(@/|(\\.\\./)+)server/(?!(paths(/index(\\.ts)?)?|index(\\.ts)?)$)',
+  message: 'The shop server client is used through its front doors only: `@/server` or `@/server/paths`.',
+};
 const siblings = (n) => [
+  serverDoor,
   ...(n === 'shell' ? [] : [shellDoor]),
   {
     regex: `^(@/|(\\.\\./)+)(${others(n).join('|')})/(?!index(\\.ts)?$)`,
@@ -91,8 +98,8 @@ const layers = [
   ...perSubsystem(['shell'], '**/*.vue', RULES.registry, RULES.hostImpl, RULES.shellUp),
   ...perSubsystem(['shell'], '**/*.ts', RULES.registry, RULES.hostImpl, RULES.views, RULES.shellUp),
   ...perSubsystem(['shell'], '**/index.ts', RULES.registry, RULES.hostImpl, RULES.shellUp),
-  // The first screen's own script takes the shell through its doors too.
-  { files: ['src/boot/**/*.ts'], ignores: ['src/boot/**/*.test.ts'], rules: restrict(shellDoor) },
+  // The first screen's own script takes the shell and the server client through their doors too.
+  { files: ['src/boot/**/*.ts'], ignores: ['src/boot/**/*.test.ts'], rules: restrict(shellDoor, serverDoor) },
   // Tests drive models with the test host (src/host/fake/).
   { files: ['src/host/**/*.test.ts'], rules: restrict(RULES.app) },
   { files: ['src/server/**/*.test.ts'], rules: restrict(RULES.screens, RULES.registry) },

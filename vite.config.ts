@@ -4,11 +4,9 @@ import Components from 'unplugin-vue-components/vite';
 import AutoImport from 'unplugin-auto-import/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
 import { fileURLToPath } from 'node:url';
-import { compileEntryEagerly, earlyRequests, inlineEntryCss, localIconFont, precompress } from './scripts/vite-plugins.ts';
+import { compileEntryEagerly, earlyRequests, FRONT_DOOR, inlineEntryCss, localIconFont, precompress } from './scripts/vite-plugins.ts';
 import { cityPinyin } from './scripts/city-pinyin.ts';
 import { itemTemplates } from './scripts/item-templates.ts';
-
-const FRONT_DOOR = /\/src\/(shell(\/[\w-]+)?|account|share|store|catalogue|orders|earnings|messages|school)\/index\.ts$/;
 
 export default defineConfig({
   plugins: [
@@ -37,9 +35,6 @@ export default defineConfig({
     // The entry lists every later chunk and its style sheets by file name for preloading: names
     // of the hash alone keep that list short (the source maps still name the modules).
     rollupOptions: {
-      // The front doors (`src/<subsystem>/index.ts`, `src/shell/<folder>/index.ts`) only hand on
-      // what their folders export: marked free of side effects, an import through one goes straight
-      // to the module it names, so the door does not drag its other modules into the importer's chunk.
       treeshake: { moduleSideEffects: [{ test: FRONT_DOOR, sideEffects: false }] },
       output: {
         chunkFileNames: 'assets/[hash].js',

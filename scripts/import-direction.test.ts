@@ -43,12 +43,15 @@ describe('imports run one way', () => {
     ['a view takes a shell view by its file', 'src/orders/coupon/Planted.vue', "<script setup lang=\"ts\">\nimport WindowHeader from '@/shell/window/WindowHeader.vue';\nvoid WindowHeader;\n</script>"],
     ['a subsystem climbs behind a shell folder\'s door', 'src/earnings/myshop/planted.ts', "import { iconTeam } from '../../shell/icons/more-icons';"],
     ['a lazy import behind a shell folder\'s door', 'src/messages/push/planted.ts', "void import('@/shell/list/paged-list');"],
+    ['a model reaches behind the server client\'s door', 'src/catalogue/feed/planted.ts', "import { get } from '@/server/client';"],
+    ['a model reaches behind the server paths\' door', 'src/orders/orders/planted.ts', "import { parseCoupons } from '@/server/paths/coupons';"],
+    ['the first screen\'s script reaches behind a door', 'src/boot/planted.ts', "import { prefText } from '@/shell/profile';"],
   ])('%s fails the lint', async (_, file, source) => {
     expect(await restricted(file, source)).toHaveLength(1);
   });
 
   it.each([
-    ['a model uses the server client, the shell and the contract', 'src/catalogue/team/planted.ts', "import { get } from '@/server/client';\nimport { prefText } from '@/shell';\nimport type { Host } from '@/host/contract';"],
+    ['a model uses the server client, the shell and the contract', 'src/catalogue/team/planted.ts', "import { get } from '@/server';\nimport { prefText } from '@/shell';\nimport type { Host } from '@/host/contract';"],
     ['messages use the shell', 'src/messages/planted.ts', "import type { HomeHooks } from '@/shell/home';"],
     ['a folder\'s front door hands on its view', 'src/shell/list/index.ts', "export { default as ListView } from './ListView.vue';"],
     ["a facility's fake uses the recorder", 'src/host/facilities/pay/fake.ts', "import { recorded } from '../../fake/recorder';"],

@@ -1,6 +1,6 @@
 import { shallowReactive, shallowRef } from 'vue';
 import type { ScreenContext } from '@/host/screen-context';
-import type { SpecialArea } from '@/server/paths/special-area';
+import type { SpecialArea } from '@/server/paths';
 import { runImageChain } from '@/shell/list';
 
 export interface ZoneStrip {

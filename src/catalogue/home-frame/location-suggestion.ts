@@ -1,6 +1,6 @@
 import type { ScreenContext } from '@/host/screen-context';
 import type { Prefs } from '@/host/contract';
-import { fetchNewCitys, type CityRecord } from '@/server/paths/citys';
+import { fetchNewCitys, type CityRecord } from '@/server/paths';
 import { storeCity } from '@/shell';
 
 /**

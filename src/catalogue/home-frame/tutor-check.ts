@@ -1,6 +1,5 @@
 import type { ScreenContext } from '@/host/screen-context';
-import { fetchUserInfo } from '@/server/paths/userinfo';
-import { confirmTutorDialog } from '@/server/paths/confirm-operation';
+import { fetchUserInfo, confirmTutorDialog } from '@/server/paths';
 import { prefText, writeAll, dialogTutor } from '@/shell';
 
 /** The tutor dialog of the feed: the names as they come, and either answer tells the server it was answered. */

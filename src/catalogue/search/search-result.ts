@@ -2,7 +2,7 @@ import type { ReceivedParams } from '@/host/links';
 import type { ScreenContext } from '@/host/screen-context';
 import { paramText } from '@/host/screen-context';
 import { createPagedList } from '@/shell/list';
-import { fetchTeams, type DealFilter, type DealRecord } from '@/server/paths/teams';
+import { fetchTeams, type DealFilter, type DealRecord } from '@/server/paths';
 import { prefText, dealPlace } from '@/shell';
 import { openDeal } from '../feed/deal-actions';
 import { searchDealParams } from '../deal-params';

@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import type { ScreenContext } from '@/host/screen-context';
-import { fetchFansInvitation } from '@/server/paths/fans';
+import { fetchFansInvitation } from '@/server/paths';
 import { uniqueName } from '@/share';
 import { prefText } from '@/shell';
 

@@ -1,6 +1,6 @@
 import { ref } from 'vue';
 import type { ScreenContext } from '@/host/screen-context';
-import { fetchFansCount, fetchFansPage } from '@/server/paths/fans';
+import { fetchFansCount, fetchFansPage } from '@/server/paths';
 import { prefText } from '@/shell';
 import { createPeopleList, type SummaryLine } from '../people/people';
 

@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import type { ScreenContext } from '@/host/screen-context';
-import { fetchHongbaoPage, fetchHongbaoSummary, type HongbaoRecord } from '@/server/paths/hongbao';
+import { fetchHongbaoPage, fetchHongbaoSummary, type HongbaoRecord } from '@/server/paths';
 import { prefText } from '@/shell';
 import { createShopList, type ShopList } from '../shop-list';
 

@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import type { ScreenContext } from '@/host/screen-context';
-import { fetchDayFigures, type DayFigures } from '@/server/paths/dau-tj';
+import { fetchDayFigures, type DayFigures } from '@/server/paths';
 import { prefText } from '@/shell';
 
 export const FIGURES_EVERY_MS = 30_000;

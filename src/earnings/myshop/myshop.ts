@@ -1,8 +1,8 @@
 import { reactive } from 'vue';
 import type { ScreenContext } from '@/host/screen-context';
 import { config } from '@/config';
-import { url } from '@/server/client';
-import { fetchUserInfo } from '@/server/paths/userinfo';
+import { url } from '@/server';
+import { fetchUserInfo } from '@/server/paths';
 import { fnLogout } from '@/account';
 import { fnOpenWindow } from '@/shell/common-h5';
 import { dialogTutor, isGuest, isPresent, prefText, setPref } from '@/shell';

@@ -1,6 +1,6 @@
 import type { Ref } from 'vue';
 import type { ScreenContext } from '@/host/screen-context';
-import type { PersonRecord } from '@/server/paths/fans';
+import type { PersonRecord } from '@/server/paths';
 import { createPagedList, type ImageChainRule, type PagedList } from '@/shell/list';
 import { prefText } from '@/shell';
 

@@ -3,7 +3,7 @@ import { shallowReactive, watch } from 'vue';
 import type { ScreenContext } from '@/host/screen-context';
 import { createPagedList, type NoFilter, type PagedList } from '@/shell/list';
 import { prefText } from '@/shell';
-import { fetchMessageList, sendRead, type MessageRecord } from '@/server/paths/message-lists';
+import { fetchMessageList, sendRead, type MessageRecord } from '@/server/paths';
 import { fromTimer } from './from-timer';
 
 export const PAGE_NAME = '通知页';

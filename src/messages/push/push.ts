@@ -1,7 +1,7 @@
 import type { PushReport } from '@/host/contract';
 import type { ScreenContext } from '@/host/screen-context';
-import { sendBindCid } from '@/server/paths/bind-cid';
-import { text } from '@/server/read';
+import { sendBindCid } from '@/server/paths';
+import { text } from '@/server';
 import type { HomeControl } from '@/shell/home';
 import { prefText } from '@/shell';
 import { parsePushPayload, teamPageParams, type PushPayload } from './payload';

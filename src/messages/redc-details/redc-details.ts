@@ -4,7 +4,7 @@ import { paramText } from '@/host/screen-context';
 import { runImageChain } from '@/shell/list';
 import { prefText } from '@/shell';
 import { fnReady, type WindowLayout } from '@/shell/window';
-import { fetchRedPacketDetail, type ReceiverRecord } from '@/server/paths/red-packet-messages';
+import { fetchRedPacketDetail, type ReceiverRecord } from '@/server/paths';
 
 export interface RedcDetailsState {
   title: string;

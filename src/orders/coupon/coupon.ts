@@ -1,7 +1,7 @@
 import type { ScreenContext } from '@/host/screen-context';
 import { paramText } from '@/host/screen-context';
 import { createPagedList, type PagedList } from '@/shell/list';
-import { fetchCoupons, type CouponRecord } from '@/server/paths/coupons';
+import { fetchCoupons, type CouponRecord } from '@/server/paths';
 import { prefText, setPref } from '@/shell';
 
 const PAGE = '优惠劵页';
