@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, type App, type PrefValue } from './fixtures';
 import { violations } from './support/axe';
+import { holdKeyboardCode } from './support/keyboard-code';
 
 const OWNER: Record<string, PrefValue> = {
   shopid: '100005', login_shopid: '100005', mobile: '13700137000', login_mobile: '13700137000', login_state: '2',
@@ -164,18 +165,7 @@ test.describe('accessibility', () => {
 
   test('focus comes back to the city button when the keyboard code arrives after the city list opened', async ({ app, page }) => {
     // The keys' code loads with the first key; here it is held until the city list is open.
-    let release = (): void => undefined;
-    const held = new Promise<void>((resolve) => (release = resolve));
-    let loaded = false;
-    await page.route(/\/assets\/[^/]+\.js$/, async (route) => {
-      const response = await route.fetch();
-      const body = await response.text();
-      if (!body.includes('as followKeyboard}')) return route.fulfill({ response, body });
-      await held;
-      const headers = Object.fromEntries(Object.entries(response.headers()).filter(([k]) => k !== 'content-encoding' && k !== 'content-length'));
-      await route.fulfill({ status: response.status(), headers, body });
-      loaded = true;
-    });
+    const keys = await holdKeyboardCode(page);
     await app.open({ prefs: OWNER });
     await expect(items(app)).toHaveCount(20);
     const city = app.win('home').locator('.header-item[data-tab="0"] .city');
@@ -183,8 +173,8 @@ test.describe('accessibility', () => {
     await tabTo(page, city);
     await page.keyboard.press('Enter');
     await expect(app.win('citylist')).toBeVisible();
-    release();
-    await expect.poll(() => loaded).toBe(true);
+    keys.release();
+    await expect.poll(() => keys.loaded()).toBe(true);
     await tabTo(page, app.win('citylist').getByRole('button', { name: '返回' }));
     await page.keyboard.press('Enter');
     await expect(app.win('citylist')).toHaveCount(0);

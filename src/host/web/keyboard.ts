@@ -10,17 +10,12 @@ const shown = (el: Element) => el.isConnected && el.getClientRects().length > 0;
  * heading, a window shown again gets it back where it was (the control that
  * opened the window above); a screen that places focus itself (a field) keeps it.
  */
-export function followKeyboard(top: () => WinEntry | undefined, back: () => void, closed: () => boolean, dismissDialog: () => boolean): void {
-  const escape = (e: KeyboardEvent) => e.key === 'Escape' && !e.defaultPrevented && !e.isComposing && !closed()
-    && !(e.target instanceof Element && e.target.closest('.dev-panel'));
-  // The back key's order: a host dialog first, before the window's layers hear the key (an overlay's
-  // own Escape listens on the document), then the overlay, then the window.
+export function followKeyboard(top: () => WinEntry | undefined, back: () => void, closed: () => boolean): void {
+  // Unless the host (a dialog's cancel, see createWebHost) or a layer with an Escape of its own (an
+  // overlay's dialog) took it; the developer panel is no part of the app.
   window.addEventListener('keydown', (e) => {
-    if (escape(e) && dismissDialog()) e.preventDefault();
-  }, true);
-  // Unless a layer with an Escape of its own (an overlay's dialog) took it; the developer panel is no part of the app.
-  window.addEventListener('keydown', (e) => {
-    if (!escape(e)) return;
+    if (e.key !== 'Escape' || e.defaultPrevented || e.isComposing || closed()) return;
+    if (e.target instanceof Element && e.target.closest('.dev-panel')) return;
     e.preventDefault();
     back();
   });
