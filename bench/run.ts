@@ -94,6 +94,8 @@ async function coldAndWarm(browser: Browser, url: string, origin: string): Promi
   return { dom: m[20], painted: m.painted, inView: m.inView, all20: m.all20, ...r, untilQuiet, warmPainted: warm.painted };
 }
 
+const APP_SCROLLER = '.host-frame[data-frame="home_frame"] .host-scroll';
+
 async function appendAndMemory(browser: Browser, url: string, origin: string, opts: { grow: boolean; raw: boolean }) {
   const { ctx, page } = await newPhone(browser, origin);
   const cdp = await throttle(ctx, page, { cache: false });
@@ -103,7 +105,7 @@ async function appendAndMemory(browser: Browser, url: string, origin: string, op
   await waitFor(page, 'window.__mark[20] !== undefined && !document.getElementById("first-screen")', 60_000);
   // Appending is timed on its own: once the first screen's downloads (pictures, the database) are done.
   await net.quiet(30_000);
-  const scroller = opts.raw ? page.locator('html') : page.locator('.host-frame[data-frame="home_frame"] .host-scroll');
+  const scroller = opts.raw ? page.locator('html') : page.locator(APP_SCROLLER);
   await page.evaluate('window.__long = []');
   const t0 = (await page.evaluate('performance.now()')) as number;
   await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
@@ -124,14 +126,19 @@ async function appendAndMemory(browser: Browser, url: string, origin: string, op
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: -1 });
   page.on('crash', () => console.error('the page crashed'));
+  // Counted and scrolled by expressions in the page, as waitFor does: Playwright's locators walk every
+  // element in a world of their own (for shadow roots), leaving a wrapper per element and their own
+  // compiled code in the heap being measured.
+  const count = `document.querySelectorAll(${JSON.stringify(ITEM)}).length`;
+  const scroll = opts.raw ? 'document.documentElement' : `document.querySelector(${JSON.stringify(APP_SCROLLER)})`;
   for (let i = 0; i < 60; i++) {
-    const n = await page.locator(ITEM).count();
+    const n = (await page.evaluate(count)) as number;
     if (process.env.BENCH_DEBUG) console.error(`items: ${n}`);
     if (n >= 500) break;
-    await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-    await waitFor(page, `document.querySelectorAll(${JSON.stringify(ITEM)}).length > ${n}`, 10_000).catch(() => undefined);
+    await page.evaluate(`(() => { const el = ${scroll}; el.scrollTo(0, el.scrollHeight); })()`);
+    await waitFor(page, `${count} > ${n}`, 10_000).catch(() => undefined);
   }
-  const items = await page.locator(ITEM).count();
+  const items = (await page.evaluate(count)) as number;
   // At rest: the last pages' pictures in, so that no work in flight is counted.
   await net.quiet(30_000);
   // Two collections: the first may leave objects whose finalizers free more.
