@@ -105,13 +105,16 @@ async function appendAndMemory(browser: Browser, url: string, origin: string, op
   await waitFor(page, 'window.__mark[20] !== undefined && !document.getElementById("first-screen")', 60_000);
   // Appending is timed on its own: once the first screen's downloads (pictures, the database) are done.
   await net.quiet(30_000);
-  const scroller = opts.raw ? page.locator('html') : page.locator(APP_SCROLLER);
+  // The phone's page is only ever asked by expressions in it, as waitFor does: a Playwright locator
+  // would add a world of its own to the heap measured (its script, its globals, a wrapper per element it walks).
+  const scroller = opts.raw ? 'document.documentElement' : `document.querySelector(${JSON.stringify(APP_SCROLLER)})`;
+  const toEnd = `(() => { const el = ${scroller}; el.scrollTo(0, el.scrollHeight); })()`;
   await page.evaluate('window.__long = []');
   const t0 = (await page.evaluate('performance.now()')) as number;
-  await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await page.evaluate(toEnd);
   await waitFor(page, 'window.__mark[40] !== undefined', 60_000).catch(async (err: unknown) => {
     const n = await page.locator(ITEM).count();
-    const dims = await scroller.evaluate((el) => [el.scrollTop, el.scrollHeight, el.clientHeight]);
+    const dims = await page.evaluate(`(() => { const el = ${scroller}; return [el.scrollTop, el.scrollHeight, el.clientHeight]; })()`);
     throw new Error(`the next page did not show: ${n} items, scroller ${JSON.stringify(dims)}: ${String(err)}`);
   });
   const append = (await page.evaluate(
@@ -126,16 +129,12 @@ async function appendAndMemory(browser: Browser, url: string, origin: string, op
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: -1 });
   page.on('crash', () => console.error('the page crashed'));
-  // Counted and scrolled by expressions in the page, as waitFor does: Playwright's locators walk every
-  // element in a world of their own (for shadow roots), leaving a wrapper per element and their own
-  // compiled code in the heap being measured.
   const count = `document.querySelectorAll(${JSON.stringify(ITEM)}).length`;
-  const scroll = opts.raw ? 'document.documentElement' : `document.querySelector(${JSON.stringify(APP_SCROLLER)})`;
   for (let i = 0; i < 60; i++) {
     const n = (await page.evaluate(count)) as number;
     if (process.env.BENCH_DEBUG) console.error(`items: ${n}`);
     if (n >= 500) break;
-    await page.evaluate(`(() => { const el = ${scroll}; el.scrollTo(0, el.scrollHeight); })()`);
+    await page.evaluate(toEnd);
     await waitFor(page, `${count} > ${n}`, 10_000).catch(() => undefined);
   }
   const items = (await page.evaluate(count)) as number;
