@@ -43,6 +43,8 @@ export const HtmlListPage = defineComponent({
       if (records === drawn && html === drawnHtml && itemClass === drawnClass) {
         for (let k = 0; k < lis.length; k++) {
           const t = thumbs.get(keyOf(records[k]));
+          // Every page looks on each picture arriving: only the item whose picture changed is touched.
+          if (t === thumbsShown[k]) continue;
           // A picture taken back shows the placeholder again: the item is drawn anew.
           if (t === undefined && thumbsShown[k] !== undefined) lis[k].innerHTML = html(records[k]);
           else showThumb(lis[k], t);

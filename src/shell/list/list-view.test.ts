@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { nextTick, reactive, shallowReactive, shallowRef } from 'vue';
 import ListView from './ListView.vue';
@@ -90,6 +90,20 @@ describe('a list drawn from item markup', () => {
     items.value = [];
     await nextTick();
     expect(w.findAll('li')).toHaveLength(0);
+    w.unmount();
+  });
+
+  it('a picture arriving touches only its own item, not every item shown', async () => {
+    const { list, thumbs } = source(Array.from({ length: 45 }, (_, k) => ({ id: `r${k}`, name: `N${k}` })));
+    const w = mount(ListView, { props: { list, html } });
+    thumbs.set('r1', 'blob:1');
+    await nextTick();
+    const lookups = vi.spyOn(Element.prototype, 'querySelector');
+    thumbs.set('r40', 'blob:40');
+    await nextTick();
+    expect(lookups).toHaveBeenCalledTimes(1);
+    lookups.mockRestore();
+    expect(w.find('li[data-key="r40"] img').attributes('src')).toBe('blob:40');
     w.unmount();
   });
 });
