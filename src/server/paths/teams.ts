@@ -16,35 +16,11 @@ export type DealRecord = Readonly<Record<DealField, string>>;
 
 export const parseDeal = (v: unknown): DealRecord => textFields(v, DEAL_FIELDS, ['image']);
 
-/** Fields of few values (dates, prices, the way it is delivered, its options), which a long list holds hundreds of times. */
-const FEW_VALUES: ReadonlySet<DealField> = new Set<DealField>([
-  'start_time', 'origin_price', 'price', 'make_money', 'kickback', 'delivery', 'condbuy1s', 'condbuy2s', 'tishi_morejiangli',
-]);
-/** One copy of each such value for every list; emptied when full, so that it stays small whatever the replies. */
-const shared = new Map<string, string>();
-const SHARED_MAX = 1000;
-
-function share(s: string): string {
-  const known = shared.get(s);
-  if (known !== undefined) return known;
-  if (shared.size >= SHARED_MAX) shared.clear();
-  shared.set(s, s);
-  return s;
-}
-
-/** A deal of a list: as `parseDeal`, its values of few kinds held once for all lists (500 deals were 500 copies of each). */
-function parseListDeal(v: unknown): DealRecord {
-  const d = parseDeal(v);
-  const out = {} as Record<DealField, string>;
-  for (const k of DEAL_FIELDS) out[k] = FEW_VALUES.has(k) ? share(d[k]) : d[k];
-  return Object.freeze(out);
-}
-
 /** The deal records of a list reply's `data`; null when the reply has no `data` array. */
 export function parseDealList(body: unknown): DealRecord[] | null {
   const data = rec(body).data;
   if (!Array.isArray(data)) return null;
-  return records(data, LIST_LIMITS.page).map(parseListDeal);
+  return records(data, LIST_LIMITS.page).map(parseDeal);
 }
 
 /** What a deal list screen puts into every request. */
