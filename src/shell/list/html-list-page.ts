@@ -11,9 +11,9 @@ function showThumb(li: HTMLElement, thumb: string | undefined): void {
  * the page (a comment marks where it ends); the page draws its items before
  * that mark itself, so an item costs its elements and three array slots,
  * not a node, a directive and a dependency of its own each: a list of
- * hundreds stays small. As a keyed list would, a record under the same key
- * keeps its element (and the focus in it); a picture arriving only sets the
- * picture's address, and new markup comes only with a new record.
+ * hundreds stays small. A picture arriving only sets the picture's address,
+ * so an item keeps its elements (and the focus in them); new markup comes only
+ * with a new record.
  */
 export const HtmlListPage = defineComponent({
   name: 'HtmlListPage',
@@ -26,71 +26,44 @@ export const HtmlListPage = defineComponent({
   },
   setup(props) {
     const self = getCurrentInstance()!;
-    // What is drawn, index by index.
-    let lis: HTMLLIElement[] = [];
-    let drawn: readonly unknown[] = [];
-    let thumbsShown: Array<string | undefined> = [];
-    let drawnHtml: ItemHtml<unknown> | null = null;
-    let drawnClass = '';
+    // What is drawn, index by index. A page's records only ever change as a whole (a refresh
+    // brings new ones), so an item is kept by its place, which is also where its key stays.
+    const lis: HTMLLIElement[] = [];
+    const drawn: unknown[] = [];
+    const shown: Array<string | undefined> = [];
+    let drawnWith: unknown[] = [];
 
     function draw(): void {
       const end = self.subTree.el as Comment | null;
-      const parent = end?.parentNode;
-      if (!end || !parent) return;
+      if (!end?.parentNode) return;
       const { records, keyOf, html, itemClass } = props;
       // Read without tracking each key: the render tracks the map as a whole.
       const thumbs = toRaw(props.thumbs);
-      if (records === drawn && html === drawnHtml && itemClass === drawnClass) {
-        for (let k = 0; k < lis.length; k++) {
-          const t = thumbs.get(keyOf(records[k]));
-          // Every page looks on each picture arriving: only the item whose picture changed is touched.
-          if (t === thumbsShown[k]) continue;
-          // A picture taken back shows the placeholder again: the item is drawn anew.
-          if (t === undefined && thumbsShown[k] !== undefined) lis[k].innerHTML = html(records[k]);
-          else showThumb(lis[k], t);
-          thumbsShown[k] = t;
-        }
-        return;
-      }
-      const old = new Map<string, number>();
-      lis.forEach((li, k) => old.set(li.dataset.key ?? '', k));
-      const next: HTMLLIElement[] = new Array(records.length);
-      const nextThumbs: Array<string | undefined> = new Array(records.length);
-      let ref: Node = end;
-      for (let k = records.length - 1; k >= 0; k--) {
-        const r = records[k];
+      const anew = html !== drawnWith[0] || itemClass !== drawnWith[1];
+      drawnWith = [html, itemClass];
+      records.forEach((r, k) => {
         const key = keyOf(r);
         const t = thumbs.get(key);
-        const j = old.get(key);
-        let li: HTMLLIElement;
-        if (j === undefined) {
-          li = document.createElement('li');
+        let li = lis[k];
+        if (!li) end.parentNode!.insertBefore((li = lis[k] = document.createElement('li')), end);
+        // New markup only with a new record, or when a picture is taken back (the placeholder shows again).
+        if (anew || drawn[k] !== r || (t === undefined && shown[k] !== undefined)) {
+          li.className = itemClass;
           li.dataset.key = key;
           li.innerHTML = html(r);
-        } else {
-          old.delete(key);
-          li = lis[j];
-          if (drawn[j] !== r || html !== drawnHtml || (t === undefined && thumbsShown[j] !== undefined)) li.innerHTML = html(r);
+          drawn[k] = r;
+          shown[k] = undefined;
         }
-        if (li.className !== itemClass) li.className = itemClass;
-        showThumb(li, t);
-        if (li.nextSibling !== ref) parent.insertBefore(li, ref);
-        ref = li;
-        next[k] = li;
-        nextThumbs[k] = t;
-      }
-      for (const j of old.values()) lis[j].remove();
-      lis = next;
-      thumbsShown = nextThumbs;
-      drawn = records;
-      drawnHtml = html;
-      drawnClass = itemClass;
+        // Every page looks on each picture arriving: only the item whose picture changed is touched.
+        if (t !== shown[k]) showThumb(li, (shown[k] = t));
+      });
+      for (const li of lis.splice(records.length)) li.remove();
+      drawn.length = shown.length = records.length;
     }
     onMounted(draw);
     onUpdated(draw);
     onBeforeUnmount(() => {
-      for (const li of lis) li.remove();
-      lis = [];
+      for (const li of lis.splice(0)) li.remove();
     });
     return () => {
       // Any change of the pictures looks at this page's 20 items again.
