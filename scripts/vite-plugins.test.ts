@@ -102,6 +102,8 @@ describe('the screens compiled whole as they are fetched ahead', () => {
     expect(files).toContain('catalogue/team/TeamWindow.vue');
     expect(files.length).toBeGreaterThan(0);
     expect(() => compiledAheadModules("team: () => import('./a/Team.vue'),\nexport const compiledAhead = ['team', 'nowhere'];")).toThrow(/nowhere/);
+  });
+});
 
 describe('the front doors', () => {
   // A door the build does not know would drag all its modules into the chunk of whoever imports it.
