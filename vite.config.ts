@@ -4,7 +4,7 @@ import Components from 'unplugin-vue-components/vite';
 import AutoImport from 'unplugin-auto-import/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
 import { fileURLToPath } from 'node:url';
-import { compileEntryEagerly, earlyRequests, FRONT_DOOR, inlineEntryCss, localIconFont, precompress } from './scripts/vite-plugins.ts';
+import { compileAheadEagerly, compileEntryEagerly, earlyRequests, FRONT_DOOR, inlineEntryCss, localIconFont, precompress } from './scripts/vite-plugins.ts';
 import { cityPinyin } from './scripts/city-pinyin.ts';
 import { itemTemplates } from './scripts/item-templates.ts';
 
@@ -17,6 +17,7 @@ export default defineConfig({
     itemTemplates(),
     vue(),
     compileEntryEagerly(),
+    compileAheadEagerly(),
     precompress(),
     // Vant through the resolver so that each component brings its own styles.
     AutoImport({ resolvers: [VantResolver()], dts: false }),

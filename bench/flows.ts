@@ -9,7 +9,7 @@ import type { Browser, CDPSession, Page } from 'playwright-core';
 import { ITEM, newPhone, throttle, waitFor, wire } from './phone';
 
 /** Frames, long tasks, taps and event timings recorded in the page. */
-const FLOW_MARKS = `(() => {
+export const FLOW_MARKS = `(() => {
   window.__frames = [];
   window.__recording = false;
   const tick = (t) => { if (window.__recording) window.__frames.push(t); requestAnimationFrame(tick); };

@@ -5,7 +5,7 @@ import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { bundleBootScript, contentSecurityPolicy, earlyRequests, FRONT_DOOR, inlineEntryCss, stripRemoteFonts } from './vite-plugins';
+import { bundleBootScript, compiledAheadModules, contentSecurityPolicy, earlyRequests, FRONT_DOOR, inlineEntryCss, stripRemoteFonts } from './vite-plugins';
 
 const transform = async (html: string): Promise<string> => {
   const hook = earlyRequests(async () => 'window.__qirobaEarly = {}').transformIndexHtml as { handler: IndexHtmlTransformHook };
@@ -92,6 +92,16 @@ describe('the icon font', () => {
     expect(out).not.toMatch(/url\(\s*['"]?(https?:)?\/\//);
     expect(out).toMatch(/@font-face\{[^}]*src:url\(data:font\/woff2;[^)]*\) format\("woff2"\)\}/);
     expect(stripRemoteFonts('.a{background:url(//cdn.example/x.png)}')).toBe('.a{background:url(//cdn.example/x.png)}');
+  });
+});
+
+describe('the screens compiled whole as they are fetched ahead', () => {
+  it("are the files of the pages the screens' table lists, and a name no screen has stops the build", () => {
+    const table = readFileSync(fileURLToPath(new URL('../src/lazy-screens.ts', import.meta.url)), 'utf8');
+    const files = compiledAheadModules(table);
+    expect(files).toContain('catalogue/team/TeamWindow.vue');
+    expect(files.length).toBeGreaterThan(0);
+    expect(() => compiledAheadModules("team: () => import('./a/Team.vue'),\nexport const compiledAhead = ['team', 'nowhere'];")).toThrow(/nowhere/);
   });
 });
 

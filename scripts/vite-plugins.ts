@@ -204,6 +204,40 @@ export const compileEntryEagerly = (): Plugin =>
   });
 
 /**
+ * The pages of src/lazy-screens.ts whose chunks are compiled whole while
+ * they are fetched ahead (`compiledAhead` there), as the files that define them.
+ */
+export function compiledAheadModules(source: string): string[] {
+  const loaders = new Map<string, string>();
+  for (const m of source.matchAll(/^\s*(\w+): \(\) => import\('\.\/([^']+)'\)/gm)) loaders.set(m[1], m[2]);
+  const list = /\bcompiledAhead\b[^=]*=\s*\[([^\]]*)\]/.exec(source)?.[1] ?? '';
+  return [...list.matchAll(/'(\w+)'/g)].map((m) => {
+    const file = loaders.get(m[1]);
+    if (!file) throw new Error(`compiledAhead names ${m[1]}, which no lazy screen is`);
+    return file;
+  });
+}
+
+/**
+ * Screens fetched ahead arrive in an idle moment and open at a tap: marked
+ * like the entry, a screen's own chunk is compiled whole while it streams
+ * in, off the main thread, and its first open runs compiled code instead of
+ * compiling function by function inside the tap's frame. Compiled code is
+ * memory held for the page's life, so only the chunks of the screens
+ * `compiledAhead` names in src/lazy-screens.ts, not the ones they share.
+ */
+export const compileAheadEagerly = (): Plugin =>
+  afterWrite('qiroba-compile-ahead-eagerly', null, (outDir, bundle) => {
+    const src = fileURLToPath(new URL('../src/', import.meta.url));
+    const wanted = new Set(compiledAheadModules(readFileSync(resolve(src, 'lazy-screens.ts'), 'utf8')).map((f) => resolve(src, f)));
+    for (const file of Object.values(bundle)) {
+      if (file.type !== 'chunk' || file.isEntry || !file.facadeModuleId || !wanted.has(file.facadeModuleId)) continue;
+      const path = resolve(outDir, file.fileName);
+      writeFileSync(path, `//# allFunctionsCalledOnLoad\n${readFileSync(path, 'utf8')}`);
+    }
+  });
+
+/**
  * Writes brotli (best quality) and gzip copies of the text assets beside them:
  * compressing once at build time can afford the quality a server compressing
  * on every request cannot. The demo server sends them when the browser accepts

@@ -1,8 +1,18 @@
 import type { Component, InjectionKey } from 'vue';
 import type { PageParams } from '../contract';
 
+/**
+ * A screen's module as its lazy chunk exports it: the view, and the pictures
+ * its first drawing shows (its own data addresses), which are decoded when
+ * the screen is fetched ahead so that its first open does not decode them.
+ */
+export interface ScreenModule {
+  default: Component;
+  aheadPictures?: readonly string[];
+}
+
 /** Loads a screen's view on first use (a lazy chunk). */
-export type ScreenLoader = () => Promise<Component | { default: Component }>;
+export type ScreenLoader = () => Promise<Component | ScreenModule>;
 
 /** Page name -> view, as the app registers its screens. */
 export interface ScreenRegistry {

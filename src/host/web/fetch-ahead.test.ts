@@ -65,4 +65,38 @@ describe('fetching screens ahead', () => {
     await tick();
     expect(checkout.status).toBe('ready');
   });
+
+  it('decodes the pictures a screen lists for its first drawing, in the idle moment after it arrives; a screen without them or that failed decodes nothing', async () => {
+    const AVATAR = 'data:image/svg+xml,%3Csvg%2F%3E';
+    const resolve = createScreenResolver({
+      eager: {},
+      lazy: async () => ({
+        myshop_frame: async () => ({ default: View, aheadPictures: [AVATAR, 'https://elsewhere.example/x.png', 7] as unknown as string[] }),
+        team: async () => ({ default: View }),
+        checkout: () => Promise.reject(new Error('offline')),
+      }),
+    });
+    const decoded: string[] = [];
+    const idles: Array<() => void> = [];
+    const follow = createFetchAhead(() => Promise.resolve({ home: ['myshop_frame', 'team', 'checkout'] }), resolve.ahead, {
+      whenIdle: (fn) => idles.push(fn),
+      decode: async (src) => void decoded.push(src),
+    });
+    const done = follow('home');
+    await tick();
+    idles.shift()!();
+    await tick();
+    // Only the screen's own data addresses, and not in the moment its code arrived.
+    expect(decoded).toEqual([]);
+    idles.shift()!();
+    await tick();
+    expect(decoded).toEqual([AVATAR]);
+    for (let i = 0; i < 2; i++) {
+      await tick();
+      idles.shift()!();
+    }
+    await done;
+    expect(decoded).toEqual([AVATAR]);
+    expect(resolve('myshop_frame')).toMatchObject({ status: 'ready', view: View });
+  });
 });

@@ -1,5 +1,5 @@
 import { defineComponent, h, markRaw, shallowReactive, type Component } from 'vue';
-import type { ScreenRegistry, ScreenSlot } from './app-wiring';
+import type { ScreenModule, ScreenRegistry, ScreenSlot } from './app-wiring';
 import { onFirstUse } from '../shared/late';
 
 /** A page that no screen serves yet shows as an empty frame (a window also gets its way back). */
@@ -11,19 +11,31 @@ interface SlotState {
   retry(): void;
 }
 
-function viewOf(mod: Component | { default: Component }): Component | null {
+function viewOf(mod: Component | ScreenModule): Component | null {
   const v = (mod && typeof mod === 'object' && 'default' in mod ? mod.default : mod) as Component | undefined;
   return v ?? null;
 }
 
 /** What a lazy page resolves to when the table of screens has no entry for it. */
 const MISSING = Symbol('missing');
-type Loaded = Component | { default: Component } | typeof MISSING;
+type Loaded = Component | ScreenModule | typeof MISSING;
 
-function lazySlot(loader: () => Promise<Loaded>): SlotState & { loaded(): Promise<void> } {
+/** What a screen's module lists to decode ahead: data addresses only, the module is ours but the list is checked. */
+function picturesOf(mod: Loaded): readonly string[] {
+  const list = mod !== MISSING && mod && typeof mod === 'object' && 'aheadPictures' in mod ? (mod as ScreenModule).aheadPictures : undefined;
+  return Array.isArray(list) ? list.filter((p): p is string => typeof p === 'string' && p.startsWith('data:image/')) : [];
+}
+
+interface Loading {
+  loaded(): Promise<void>;
+  pictures: readonly string[];
+}
+
+function lazySlot(loader: () => Promise<Loaded>): SlotState & Loading {
   let loading: Promise<void> = Promise.resolve();
-  const slot: SlotState & { loaded(): Promise<void> } = shallowReactive({
+  const slot: SlotState & Loading = shallowReactive({
     loaded: () => loading,
+    pictures: [],
     view: null,
     status: 'loading',
     retry() {
@@ -45,6 +57,7 @@ function lazySlot(loader: () => Promise<Loaded>): SlotState & { loaded(): Promis
           return;
         }
         const v = viewOf(mod);
+        slot.pictures = markRaw([...picturesOf(mod)]);
         slot.view = v ? markRaw(v) : null;
         slot.status = v ? 'ready' : 'failed';
       },
@@ -60,8 +73,12 @@ function lazySlot(loader: () => Promise<Loaded>): SlotState & { loaded(): Promis
 /** Page -> its view slot; `ahead` loads a page's view before its first opening. */
 export interface ScreenResolver {
   (page: string): ScreenSlot;
-  /** Loads the page's view and keeps it ready, so that its first opening draws it at once; settles when loaded or failed. */
-  ahead(page: string): Promise<void>;
+  /**
+   * Loads the page's view and keeps it ready, so that its first opening
+   * draws it at once; settles when loaded or failed, with the pictures its
+   * module lists to decode ahead (none when it failed).
+   */
+  ahead(page: string): Promise<readonly string[]>;
 }
 
 /**
@@ -73,9 +90,9 @@ export interface ScreenResolver {
  * asynchronously).
  */
 export function createScreenResolver(registry: ScreenRegistry): ScreenResolver {
-  const slots = new Map<string, ScreenSlot & { loaded(): Promise<void> }>();
+  const slots = new Map<string, ScreenSlot & Loading>();
   const own = (o: object, k: string) => Object.prototype.hasOwnProperty.call(o, k);
-  const ready = (view: Component) => ({ view: markRaw(view), status: 'ready' as const, retry: () => undefined, loaded: () => Promise.resolve() });
+  const ready = (view: Component) => ({ view: markRaw(view), status: 'ready' as const, retry: () => undefined, loaded: () => Promise.resolve(), pictures: [] });
   const table = onFirstUse(registry.lazy);
   const slotOf = (page: string) => {
     const name = page.replace(/^html\//, '');
@@ -93,5 +110,10 @@ export function createScreenResolver(registry: ScreenRegistry): ScreenResolver {
     slot.retry();
     return slot;
   };
-  return Object.assign(resolve, { ahead: (page: string) => slotOf(page).loaded() });
+  const ahead = async (page: string): Promise<readonly string[]> => {
+    const slot = slotOf(page);
+    await slot.loaded();
+    return slot.pictures;
+  };
+  return Object.assign(resolve, { ahead });
 }
