@@ -10,7 +10,7 @@ function showThumb(li: HTMLElement, thumb: string | undefined): void {
  * One page of a list whose items are markup, up to 20 items. Vue holds only
  * the page (a comment marks where it ends); the page draws its items before
  * that mark itself, so an item costs its elements and three array slots,
- * not a node, a directive and a dependency of its own each: a list of
+ * not a node and a directive of its own each: a list of
  * hundreds stays small. A picture arriving only sets the picture's address,
  * so an item keeps its elements (and the focus in them); new markup comes only
  * with a new record.
@@ -37,7 +37,7 @@ export const HtmlListPage = defineComponent({
       const end = self.subTree.el as Comment | null;
       if (!end?.parentNode) return;
       const { records, keyOf, html, itemClass } = props;
-      // Read without tracking each key: the render tracks the map as a whole.
+      // Read without tracking: the render tracks the page's keys.
       const thumbs = toRaw(props.thumbs);
       const anew = html !== drawnWith[0] || itemClass !== drawnWith[1];
       drawnWith = [html, itemClass];
@@ -54,7 +54,7 @@ export const HtmlListPage = defineComponent({
           drawn[k] = r;
           shown[k] = undefined;
         }
-        // Every page looks on each picture arriving: only the item whose picture changed is touched.
+        // Only the item whose picture changed is touched.
         if (t !== shown[k]) showThumb(li, (shown[k] = t));
       });
       for (const li of lis.splice(records.length)) li.remove();
@@ -66,9 +66,9 @@ export const HtmlListPage = defineComponent({
       for (const li of lis.splice(0)) li.remove();
     });
     return () => {
-      // Any change of the pictures looks at this page's 20 items again.
-      void props.thumbs.size;
-      void [props.records, props.keyOf, props.html, props.itemClass];
+      // A picture arriving re-renders only its own page: the page depends on its 20 keys, not the whole map.
+      for (const r of props.records) props.thumbs.get(props.keyOf(r));
+      void [props.html, props.itemClass];
       return h(Comment, '');
     };
   },
