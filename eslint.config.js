@@ -117,6 +117,16 @@ export default tseslint.config(
       'vue/multiline-html-element-content-newline': 'off',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       'no-empty-pattern': 'off',
+      // These modifiers compile to Vue's withModifiers, which then rides in the first screen's bundle
+      // for every later screen: call preventDefault()/stopPropagation() in the handler instead.
+      'vue/no-restricted-v-on': [
+        'error',
+        ...['prevent', 'stop', 'self'].map((m) => ({
+          argument: '/./',
+          modifiers: [m],
+          message: `Write the handler out (e.g. $event.preventDefault()) instead of .${m}: its helper would join the first screen's bundle.`,
+        })),
+      ],
     },
   },
   ...layers,
