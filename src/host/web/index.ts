@@ -10,7 +10,7 @@ import { trackScreenSize } from './screen-size';
 import { markAppRunning, removePreview } from './first-screen-preview';
 import { loadSimSettings, saveSimSettings, applySetting, statusBarHeight, type SimSettings } from './sim/settings';
 import { answerSim, simRequests } from './sim/requests';
-import { createSimPush, type SimPush } from './sim/push';
+import type { SimPush, SimPushState } from './sim/push';
 import type { WebContext } from './context';
 import HostRoot from './HostRoot.vue';
 import { APP_LINKS, APP_SCREENS, type AppWiring } from './app-wiring';
@@ -36,7 +36,7 @@ export interface SimControl {
   /** Any other push report, e.g. { type: 'occurError' }. */
   pushReport(report: { type: string; cid?: string; payload?: string }): boolean;
   /** The simulated push service's state. */
-  pushState: SimPush['state'];
+  pushState: SimPushState;
   /** Opens a window by name (its page of the same name), as a link or another screen would. */
   openWin(name: string, params?: Record<string, unknown>): void;
 }
@@ -100,13 +100,17 @@ export function createWebHost(opts: WebHostOptions): { host: Host; mount(el: Ele
   }, { ahead: resolver.ahead });
   // A window over the home window shows the app itself: no picture of the first screen stays over it.
   void aboveHome.then(() => removePreview(document));
-  const push = createSimPush();
+  // The push simulator comes with the first registration (the home window's, after the first
+  // screen); until then push is not initialised, and a message or a client id finds no one.
+  const pushState = reactive<SimPushState>({ inited: false, on: false, tag: '', cid: '' });
+  let push: SimPush | null = null;
+  const loadPush = () => import('./sim/push').then((m) => (push ??= m.createSimPush(pushState)));
   let built: Partial<Host> = {};
   const ctx: WebContext = {
     sim,
     windows,
     events,
-    push,
+    push: loadPush,
     activity: pictures,
     aboveHome,
     use(name) {
@@ -159,10 +163,10 @@ export function createWebHost(opts: WebHostOptions): { host: Host; mount(el: Ele
     back,
     resume: () => events.raise('resume'),
     db: host.database,
-    push: (payload) => push.sendPayload(payload),
-    pushCid: (cid) => push.assignCid(cid),
-    pushReport: (report) => push.report(report),
-    pushState: push.state,
+    push: (payload) => push?.sendPayload(payload) ?? false,
+    pushCid: (cid) => push?.assignCid(cid) ?? '',
+    pushReport: (report) => push?.report(report) ?? false,
+    pushState,
     openWin: (name, params) => windows.openWin({ name, page: name, params }),
   };
 
