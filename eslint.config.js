@@ -119,6 +119,15 @@ export default tseslint.config(
       'no-empty-pattern': 'off',
       // These modifiers compile to Vue's withModifiers, which then rides in the first screen's bundle
       // for every later screen: call preventDefault()/stopPropagation() in the handler instead.
+      // v-model on a native field compiles to Vue's vModelText, which would ride in the first
+      // screen's bundle for the later screens' forms: src/shell/form/TextInput.vue binds them instead.
+      'vue/no-restricted-syntax': [
+        'error',
+        {
+          selector: "VElement[rawName=/^(input|textarea|select)$/] VAttribute[directive=true][key.name.name='model']",
+          message: 'Use TextInput (src/shell/form/TextInput.vue) with v-model: v-model on a native field brings its directive into the first screen\'s bundle.',
+        },
+      ],
       'vue/no-restricted-v-on': [
         'error',
         ...['prevent', 'stop', 'self'].map((m) => ({
