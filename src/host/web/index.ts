@@ -8,7 +8,8 @@ import { createPictureActivity } from './picture-activity';
 import { createWindowStack } from '../shared/window-stack';
 import { trackScreenSize } from './screen-size';
 import { markAppRunning, removePreview } from './first-screen-preview';
-import { loadSimSettings, saveSimSettings, applySetting, statusBarHeight, type SimSettings } from './sim/settings';
+import type { SimSettings } from './sim/settings';
+import { statusBarHeight } from './sim/status-bar';
 import { answerSim, simRequests } from './sim/requests';
 import type { SimPush, SimPushState } from './sim/push';
 import type { WebContext } from './context';
@@ -20,7 +21,8 @@ import './host.css';
 /** The object through which tests and the console drive the simulators. */
 export interface SimControl {
   settings: SimSettings;
-  set(key: string, value: string): boolean;
+  /** Changes one setting (kept for the next start); false for an unknown key or a value it does not take. */
+  set(key: string, value: string): Promise<boolean>;
   requests: typeof simRequests;
   answer(id: number, answer: string): boolean;
   /** Raises the phone's back key. */
@@ -51,14 +53,15 @@ export type { AppWiring, ScreenLoader, ScreenRegistry, WireLinks } from './app-w
 
 export interface WebHostOptions extends AppWiring {
   devPanel: boolean;
+  /** The simulator's settings of this start (`startSimSettings`; the page's own script reads them). */
+  sim: SimSettings;
 }
 
 /** The longest a picture of the first screen stands once the app runs. */
 const PREVIEW_MAX_MS = 5000;
 
 export function createWebHost(opts: WebHostOptions): { host: Host; mount(el: Element): void } {
-  const sim = loadSimSettings(location.search, globalThis.localStorage);
-  saveSimSettings(sim, globalThis.localStorage);
+  const sim = reactive(opts.sim);
   const closed = reactive({ value: false });
   const events = createEvents();
   const windows = createWindowStack({
@@ -153,11 +156,13 @@ export function createWebHost(opts: WebHostOptions): { host: Host; mount(el: Ele
 
   window.qirobaSim = {
     settings: sim,
-    set(key, value) {
-      const ok = applySetting(sim, key, value);
-      if (ok) saveSimSettings(sim, globalThis.localStorage);
-      return ok;
-    },
+    // The settings' table comes with the first change (or the panel), off the first screen.
+    set: (key, value) =>
+      import('./sim/settings').then((m) => {
+        const ok = m.applySetting(sim, key, value);
+        if (ok) m.saveSimSettings(sim, globalThis.localStorage);
+        return ok;
+      }),
     requests: simRequests,
     answer: answerSim,
     back,
