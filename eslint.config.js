@@ -155,6 +155,10 @@ export default tseslint.config(
           message: 'Open windows and frames with ctx.openWin / ctx.openFrame: their pages and parameters are checked against src/screen-links.ts.',
         },
         {
+          selector: "CallExpression[callee.name='defineModel']",
+          message: "Declare the modelValue prop and its update:modelValue event: defineModel brings Vue's useModel into the first screen's bundle.",
+        },
+        {
           selector: "CallExpression[callee.property.name=/^(get|set|remove)$/]:matches([callee.object.name='prefs'], [callee.object.property.name='prefs'])",
           message: 'Use the profile store through src/shell/profile.ts (prefText, setPref, removePref): its keys are typed there.',
         },
