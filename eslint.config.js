@@ -3,6 +3,7 @@ import tseslint from 'typescript-eslint';
 import vue from 'eslint-plugin-vue';
 import vueParser from 'vue-eslint-parser';
 import globals from 'globals';
+import { existsSync, readdirSync } from 'node:fs';
 
 // Imports run one way: views -> models -> the shop server client and the
 // host contract. The host knows no screen (the app hands it its screens in
@@ -27,8 +28,7 @@ const RULES = {
 };
 // A subsystem uses another only through its front door (`src/<name>/index.ts`,
 // imported as `@/<name>`), and only where this table allows it. The shell is
-// the base every subsystem stands on and is taken by its own paths: a front
-// door handing on its views would bring their styles onto the first screen.
+// the base every subsystem stands on: every subsystem uses it, through its doors.
 const SIBLINGS = {
   account: [],
   catalogue: ['store'],
@@ -42,7 +42,27 @@ const SIBLINGS = {
 };
 // The shell's rule against every other subsystem but the store is shellUp's.
 const others = (n) => (n === 'shell' ? ['store'] : SUBSYSTEMS.filter((o) => o !== n && o !== 'shell'));
+// The shell's folders, each with its front door (`@/shell`, `@/shell/window`, ...): a subsystem
+// names a door, never a file behind it. The doors hand on views with their models and cost the
+// first screen nothing (vite.config.ts marks them free of side effects). The app's own wiring
+// (src/main.ts, the screen registry src/screens.ts and src/lazy-screens.ts) is no subsystem and
+// takes the screens' views by their files; tests may reach behind a door.
+const SHELL_DOORS = readdirSync(new URL('./src/shell/', import.meta.url), { withFileTypes: true })
+  .filter((d) => d.isDirectory() && existsSync(new URL(`./src/shell/${d.name}/index.ts`, import.meta.url)))
+  .map((d) => d.name);
+const shellDoor = {
+  regex: `^(@/|(\\.\\./)+)shell/(?!((${SHELL_DOORS.join('|')})(/index(\\.ts)?)?|index(\\.ts)?)$)`,
+  message: `The shell is used through its front doors only: \`@/shell\` or one of its folders (${SHELL_DOORS.map((d) => `@/shell/${d}`).join(', ')}).`,
+};
+// The shop server client likewise: `@/server` (requests, readers, action keys, bounds) and
+// `@/server/paths` (each path's parser).
+const serverDoor = {
+  regex: '^(@/|(\\.\\./)+)server/(?!(paths(/index(\\.ts)?)?|index(\\.ts)?)$)',
+  message: 'The shop server client is used through its front doors only: `@/server` or `@/server/paths`.',
+};
 const siblings = (n) => [
+  serverDoor,
+  ...(n === 'shell' ? [] : [shellDoor]),
   {
     regex: `^(@/|(\\.\\./)+)(${others(n).join('|')})/(?!index(\\.ts)?$)`,
     message: 'Another subsystem is used through its front door only (`@/name`, its index.ts).',
@@ -78,6 +98,8 @@ const layers = [
   ...perSubsystem(['shell'], '**/*.vue', RULES.registry, RULES.hostImpl, RULES.shellUp),
   ...perSubsystem(['shell'], '**/*.ts', RULES.registry, RULES.hostImpl, RULES.views, RULES.shellUp),
   ...perSubsystem(['shell'], '**/index.ts', RULES.registry, RULES.hostImpl, RULES.shellUp),
+  // The first screen's own script takes the shell and the server client through their doors too.
+  { files: ['src/boot/**/*.ts'], ignores: ['src/boot/**/*.test.ts'], rules: restrict(shellDoor, serverDoor) },
   // Tests drive models with the test host (src/host/fake/).
   { files: ['src/host/**/*.test.ts'], rules: restrict(RULES.app) },
   { files: ['src/server/**/*.test.ts'], rules: restrict(RULES.screens, RULES.registry) },

@@ -4,7 +4,7 @@ import Components from 'unplugin-vue-components/vite';
 import AutoImport from 'unplugin-auto-import/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
 import { fileURLToPath } from 'node:url';
-import { compileEntryEagerly, earlyRequests, inlineEntryCss, localIconFont, precompress } from './scripts/vite-plugins.ts';
+import { compileEntryEagerly, earlyRequests, FRONT_DOOR, inlineEntryCss, localIconFont, precompress } from './scripts/vite-plugins.ts';
 import { cityPinyin } from './scripts/city-pinyin.ts';
 import { itemTemplates } from './scripts/item-templates.ts';
 
@@ -35,6 +35,7 @@ export default defineConfig({
     // The entry lists every later chunk and its style sheets by file name for preloading: names
     // of the hash alone keep that list short (the source maps still name the modules).
     rollupOptions: {
+      treeshake: { moduleSideEffects: [{ test: FRONT_DOOR, sideEffects: false }] },
       output: {
         chunkFileNames: 'assets/[hash].js',
         assetFileNames: (a) => (a.names.some((n) => n.endsWith('.css')) ? 'assets/[hash][extname]' : 'assets/[name]-[hash][extname]'),

@@ -1,5 +1,7 @@
 import type Database from 'better-sqlite3';
 import { hashPassword } from './lib/password.ts';
+import { insertShops } from './repo/shops.ts';
+import { insertFeedback } from './repo/account-edit.ts';
 
 /**
  * Two owners whose account the settings flows may change (password,
@@ -12,17 +14,10 @@ export const ACCOUNT_SHOPS = [
 ] as const;
 
 export function seedAccount(db: Database.Database): void {
-  const shop = db.prepare(`INSERT INTO shops (id, username, mobile, password_hash, wx_openid, realname, shop_name, buy_mobile,
-      receiver_name, address, address_xx, city_id, jiaoxue_dialog, tutor_name, tutor_wxid, invite_enabled, poster_refusal)
-    VALUES (@id, @username, @mobile, @password_hash, NULL, @realname, @shop_name, @mobile,
-      @realname, '', '', @city_id, 'Y', 'Qiroba导师-李老师', 'qiroba_li2025', 1, NULL)`);
-  for (const s of ACCOUNT_SHOPS) {
-    shop.run({
-      id: s.id, username: s.username, mobile: s.mobile, password_hash: hashPassword(s.password),
-      realname: s.realname, shop_name: s.shopName, city_id: s.cityId,
-    });
-  }
-  db.prepare('INSERT INTO feedback (shop_id, content, created_at) VALUES (?, ?, ?)').run(
-    100001, '希望能增加按距离排序的功能', '2025-11-28T09:30:00.000Z',
-  );
+  insertShops(db, ACCOUNT_SHOPS.map((s) => ({
+    id: s.id, username: s.username, mobile: s.mobile, password_hash: hashPassword(s.password), wx_openid: null,
+    realname: s.realname, shop_name: s.shopName, buy_mobile: s.mobile, receiver_name: s.realname, address: '', address_xx: '',
+    city_id: s.cityId, jiaoxue_dialog: 'Y', tutor_name: 'Qiroba导师-李老师', tutor_wxid: 'qiroba_li2025', invite_enabled: 1, poster_refusal: null,
+  })));
+  insertFeedback(db, { shop_id: 100001, content: '希望能增加按距离排序的功能', created_at: '2025-11-28T09:30:00.000Z' });
 }

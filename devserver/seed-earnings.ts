@@ -1,4 +1,7 @@
 import type Database from 'better-sqlite3';
+import {
+  insertDaySales, insertFans, insertHongbao, insertPointExchanges, insertPoints, insertTeamMembers, insertWithdrawals,
+} from './repo/earnings.ts';
 
 /**
  * The owner's own corner, deterministic: the demo owner (100001) has enough
@@ -20,11 +23,6 @@ function daysBack(n: number, minutes = 0): string {
   return new Date(BASE - n * 86_400_000 + minutes * 60_000).toISOString().slice(0, 19).replace('T', ' ');
 }
 
-function run<T extends object>(db: Database.Database, sql: string, rows: readonly T[]): void {
-  const st = db.prepare(sql);
-  for (const r of rows) st.run(r);
-}
-
 /** An order every `every` seconds or so through the whole day. */
 function daySales(shopId: number, every: number) {
   const rows = [];
@@ -44,32 +42,31 @@ const FAN_NAMES = ['张晓燕', '李明', '王芳', '刘洋', '陈静', '杨帆'
 const MEMBER_NAMES = ['郑小东', '冯佳', '何雨', '罗一鸣', '高飞', '林晓', '梁宏', '宋薇', '谢文', '唐诗', '韩冰', '曹阳', '许诺', '邓超'];
 
 export function seedEarnings(db: Database.Database): void {
-  run(db, `INSERT INTO day_sales (shop_id, at_second, coupon_num, order_money_cents, fan_money_cents)
-    VALUES (@shop_id, @at_second, @coupon_num, @order_money_cents, @fan_money_cents)`,
+  insertDaySales(db,
   [...daySales(DEMO, 1200), ...daySales(LAOLI, 2400), ...daySales(GUEST, 3600)]);
 
   // 27 red packets: one full page and a short one; every fifth picture is gone from the image host.
-  run(db, 'INSERT INTO hongbao (id, shop_id, money_cents, state, create_time, has_picture) VALUES (@id, @shop_id, @money_cents, @state, @create_time, @has_picture)',
+  insertHongbao(db,
     Array.from({ length: 27 }, (_, i) => ({
       id: 7001 + i, shop_id: DEMO, money_cents: 88 + (scramble(i) % 800), state: HONGBAO_STATES[i % 5] ?? '已领取',
       create_time: daysBack(i * 2, 35 * i), has_picture: i % 5 === 3 ? 0 : 1,
     })));
 
-  run(db, 'INSERT INTO points (shop_id, score, description) VALUES (@shop_id, @score, @description)', [
+  insertPoints(db, [
     { shop_id: DEMO, score: 2680, description: '每次兑换1000积分（10.00元），积分满1000即可兑换；兑换金额直接转入微信零钱。' },
     { shop_id: LAOLI, score: 50, description: '' },
     { shop_id: GUEST, score: 0, description: '游客账号不能兑换积分。' },
   ]);
-  run(db, 'INSERT INTO point_exchanges (shop_id, score, money_cents, cdate) VALUES (@shop_id, @score, @money_cents, @cdate)',
+  insertPointExchanges(db,
     Array.from({ length: 23 }, (_, i) => ({ shop_id: DEMO, score: 1000, money_cents: 1000, cdate: daysBack(5 + i * 6, 17 * i) })));
 
-  run(db, 'INSERT INTO withdrawals (shop_id, title, money_cents, cdate) VALUES (@shop_id, @title, @money_cents, @cdate)',
+  insertWithdrawals(db,
     Array.from({ length: 26 }, (_, i) => ({
       shop_id: DEMO, title: WITHDRAWAL_TITLES[i % 3] ?? '团队激励提现', money_cents: 5000 + (scramble(100 + i) % 45_000), cdate: daysBack(3 + i * 7, 11 * i),
     })));
 
   // 45 fans; the 13th and the 31st have no avatar, some no name.
-  run(db, 'INSERT INTO fans (id, shop_id, realname, has_avatar, bound_at) VALUES (@id, @shop_id, @realname, @has_avatar, @bound_at)',
+  insertFans(db,
     Array.from({ length: 45 }, (_, i) => ({
       id: 5_000_001 + i, shop_id: DEMO, realname: i % 9 === 4 ? '' : `${FAN_NAMES[i % FAN_NAMES.length] ?? '粉丝'}${i >= FAN_NAMES.length ? Math.floor(i / FAN_NAMES.length) + 1 : ''}`,
       has_avatar: i === 12 || i === 30 ? 0 : 1, bound_at: daysBack(i, 13 * i),
@@ -84,6 +81,5 @@ export function seedEarnings(db: Database.Database): void {
     id: 200_101 + i, shop_id: LAOLI, realname: MEMBER_NAMES[(i + 5) % MEMBER_NAMES.length] ?? '团员',
     mobile: `1370000${String(2000 + i)}`, is_leader: 0, avatar_state: i === 1 ? 0 : 1, joined_at: daysBack(i * 5),
   }));
-  run(db, `INSERT INTO team_members (id, shop_id, realname, mobile, is_leader, avatar_state, joined_at)
-    VALUES (@id, @shop_id, @realname, @mobile, @is_leader, @avatar_state, @joined_at)`, [...members, ...laoliTeam]);
+  insertTeamMembers(db, [...members, ...laoliTeam]);
 }

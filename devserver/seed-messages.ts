@@ -1,4 +1,5 @@
 import type Database from 'better-sqlite3';
+import { seedMessageWriter } from './repo/messages.ts';
 
 const DEMO_SHOP = 100001;
 const OTHER_SHOP = 100005;
@@ -99,12 +100,7 @@ export function seedMessages(db: Database.Database, seeded: readonly SeededDeal[
   const deals = seeded.filter((d) => d.city_id === 1 && d.delivery === 'coupon');
   const dealIds = deals.map((d) => d.id);
   const titles = new Map(deals.map((d) => [d.id, d.title]));
-  const insertMessage = db.prepare(`INSERT INTO messages (shop_id, message_type, title, msg, created_ms, time_digits, isread, team_id)
-    VALUES (@shop_id, @message_type, @title, @msg, @created_ms, @time_digits, @isread, @team_id)`);
-  const insertPacket = db.prepare(`INSERT INTO red_packets (message_id, title, body, money_cents, refusal, expired, claimed_at)
-    VALUES (@message_id, @title, @body, @money_cents, @refusal, @expired, @claimed_at)`);
-  const insertReceiver = db.prepare(`INSERT INTO red_packet_receivers (message_id, user_name, avatar_seed, money_cents, receive_time)
-    VALUES (?, ?, ?, ?, ?)`);
+  const write = seedMessageWriter(db);
 
   const all: MessageSeed[] = [
     ...demoMessages(dealIds, titles),
@@ -113,7 +109,7 @@ export function seedMessages(db: Database.Database, seeded: readonly SeededDeal[
   // Oldest first, so ids grow with time.
   for (const m of [...all].sort((a, b) => b.ago - a.ago)) {
     const created = now - m.ago;
-    const { lastInsertRowid } = insertMessage.run({
+    const messageId = write.message({
       shop_id: m.shop ?? DEMO_SHOP,
       message_type: m.type,
       title: m.title,
@@ -125,8 +121,7 @@ export function seedMessages(db: Database.Database, seeded: readonly SeededDeal[
     });
     const p = m.packet;
     if (!p) continue;
-    const messageId = Number(lastInsertRowid);
-    insertPacket.run({
+    write.packet({
       message_id: messageId,
       title: p.title,
       body: p.body,
@@ -136,13 +131,17 @@ export function seedMessages(db: Database.Database, seeded: readonly SeededDeal[
       claimed_at: p.claimedAgo === undefined ? null : new Date(now - p.claimedAgo).toISOString(),
     });
     for (let r = 0; r < (p.receivers ?? 0); r++) {
-      insertReceiver.run(messageId, RECEIVER_NAMES[r % RECEIVER_NAMES.length], messageId * 10 + r, 100 + ((r * 137) % 900), receiveTime(created + (r + 1) * 7 * MINUTE));
+      write.receiver({
+        message_id: messageId, user_name: RECEIVER_NAMES[r % RECEIVER_NAMES.length] ?? '', avatar_seed: messageId * 10 + r,
+        money_cents: 100 + ((r * 137) % 900), receive_time: receiveTime(created + (r + 1) * 7 * MINUTE),
+      });
     }
   }
 
-  const insertUser = db.prepare('INSERT INTO user_messages (shop_id, content, create_time, url, sort) VALUES (?, ?, ?, ?, ?)');
   for (let k = 0; k < 25; k++) {
-    insertUser.run(DEMO_SHOP, USER_TEXTS[k % USER_TEXTS.length], receiveTime(now - k * 19 * HOUR), USER_URLS[k % USER_URLS.length], k);
+    write.userMessage({
+      shop_id: DEMO_SHOP, content: USER_TEXTS[k % USER_TEXTS.length] ?? '', create_time: receiveTime(now - k * 19 * HOUR), url: USER_URLS[k % USER_URLS.length] ?? '', sort: k,
+    });
   }
 }
 

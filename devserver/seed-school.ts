@@ -1,4 +1,5 @@
 import type Database from 'better-sqlite3';
+import { insertSchoolArticles } from './repo/earnings.ts';
 
 const TOPICS: ReadonlyArray<readonly [string, string]> = [
   ['新手开店第一课：三分钟看懂Qiroba', '注册之后，先把店铺名称和头像设好，朋友才认得出是你的店。然后在“本地”里挑三款你自己也愿意买的产品，分享到朋友圈。'],
@@ -14,16 +15,15 @@ const TOPICS: ReadonlyArray<readonly [string, string]> = [
 
 /** 45 school articles: two full pages and a short third; the 17th picture is not on the image host. */
 export function seedSchool(db: Database.Database): void {
-  const st = db.prepare('INSERT INTO school_articles (id, title, begin_time, body, has_picture) VALUES (@id, @title, @begin_time, @body, @has_picture)');
-  for (let i = 0; i < 45; i++) {
+  insertSchoolArticles(db, Array.from({ length: 45 }, (_, i) => {
     const [title, body] = TOPICS[i % TOPICS.length] ?? ['学堂', ''];
     const round = Math.floor(i / TOPICS.length);
-    st.run({
+    return {
       id: 301 + i,
       title: round === 0 ? title : `${title}（${round + 1}）`,
       begin_time: new Date(Date.UTC(2025, 11, 18, 1, 0) - i * 3 * 86_400_000).toISOString().slice(0, 10),
       body,
       has_picture: i === 16 ? 0 : 1,
-    });
-  }
+    };
+  }));
 }

@@ -2,8 +2,10 @@ import type Database from 'better-sqlite3';
 import { hashPassword } from './lib/password.ts';
 import { seedEarnings } from './seed-earnings.ts';
 import { seedSchool } from './seed-school.ts';
-import { SCHEMA_VERSION } from './db/schema.ts';
-import type { DealRow, DealState } from './repo/deals.ts';
+import { writeSchemaVersion } from './db/schema.ts';
+import { insertDeals, type DealRowSeed, type DealState } from './repo/deals.ts';
+import { insertBanners, insertCategories, insertCities, insertListTypes, insertRegions, insertZones } from './repo/catalogue.ts';
+import { insertShops } from './repo/shops.ts';
 import { seedOrders } from './seed-orders.ts';
 import { seedAccount } from './seed-account.ts';
 import { seedMessages } from './seed-messages.ts';
@@ -27,12 +29,7 @@ const PRICE_RANGE: Readonly<Record<number, readonly [number, number]>> = {
   11: [39, 199], 12: [29, 129], 13: [39, 169], 14: [19, 99], 15: [99, 298],
 };
 
-/** A deal as seeded: the row without the names joined in from other tables. */
-export interface DealRowSeed extends Omit<DealRow, 'city_name' | 'region_name' | 'category_name'> {
-  is_video: 'Y' | 'N';
-  invite_button: 'Y' | 'N';
-  bitui: 0 | 1;
-}
+export type { DealRowSeed };
 
 /** Cheap deterministic scramble so prices and dates vary without a random source. */
 function scramble(n: number): number {
@@ -196,58 +193,35 @@ export function benchDeals(count: number): DealRowSeed[] {
   });
 }
 
-function insertAll<T extends object>(db: Database.Database, sql: string, rows: readonly T[]): void {
-  const statement = db.prepare(sql);
-  for (const row of rows) statement.run(row);
-}
-
 /** Fills empty tables with the demo data; the caller runs it inside a transaction. */
 export function seedDatabase(db: Database.Database): void {
-  insertAll(db, 'INSERT INTO meta (key, value) VALUES (@key, @value)', [
-    { key: 'schema_version', value: SCHEMA_VERSION },
-  ]);
-  insertAll(db, 'INSERT INTO cities (id, name, letter, hot, sort) VALUES (@id, @name, @letter, @hot, @sort)',
-    CITIES.map((c, n) => ({ id: c.id, name: c.name, letter: c.letter, hot: c.hot ? 1 : 0, sort: n })));
-  insertAll(db, 'INSERT INTO regions (id, city_id, name, sort) VALUES (@id, @city_id, @name, @sort)',
-    CITIES.flatMap((c) => c.regions.map((name, n) => ({ id: c.id * 100 + n + 1, city_id: c.id, name, sort: n }))));
-  insertAll(db, 'INSERT INTO categories (id, style, name, sort) VALUES (@id, @style, @name, @sort)',
-    CATEGORIES.map((c, n) => ({ ...c, sort: n })));
-  insertAll(db, 'INSERT INTO zones (key, style, name, sort) VALUES (@key, @style, @name, @sort)',
-    ZONES.map((z, n) => ({ ...z, sort: n })));
-  insertAll(db, 'INSERT INTO list_types (scope, name, state_type, sort) VALUES (@scope, @name, @state_type, @sort)',
-    LIST_TYPES.map((t, n) => ({ scope: t.scope, name: t.name, state_type: t.stateType, sort: n })));
-  insertAll(db, 'INSERT INTO banners (title, subtitle, url, sort) VALUES (@title, @subtitle, @url, @sort)',
-    BANNERS.map((b, n) => ({ ...b, sort: n })));
-  insertAll(db, `INSERT INTO deals (id, city_id, region_id, category_id, zone_key, title, venue, description, notice,
-      start_time, end_time, origin_price_cents, price_cents, kickback_cents, delivery, condbuy1s, condbuy2s,
-      is_video, invite_button, tishi_morejiangli, state, msg, info, bitui, sales, sort)
-    VALUES (@id, @city_id, @region_id, @category_id, @zone_key, @title, @venue, @description, @notice,
-      @start_time, @end_time, @origin_price_cents, @price_cents, @kickback_cents, @delivery, @condbuy1s, @condbuy2s,
-      @is_video, @invite_button, @tishi_morejiangli, @state, @msg, @info, @bitui, @sales, @sort)`,
-    [...seedDeals(), ...benchDeals(Math.max(0, Math.floor(Number(process.env.BENCH_DEALS ?? 0)) || 0))]);
-  insertAll(db, `INSERT INTO shops (id, username, mobile, password_hash, wx_openid, realname, shop_name, buy_mobile,
-      receiver_name, address, address_xx, city_id, jiaoxue_dialog, tutor_name, tutor_wxid, invite_enabled, poster_refusal)
-    VALUES (@id, @username, @mobile, @password_hash, @wx_openid, @realname, @shop_name, @buy_mobile,
-      @receiver_name, @address, @address_xx, @city_id, @jiaoxue_dialog, @tutor_name, @tutor_wxid, @invite_enabled, @poster_refusal)`,
-    SHOPS.map((s) => ({
-      id: s.id,
-      username: s.username,
-      mobile: s.mobile,
-      password_hash: s.password === null ? null : hashPassword(s.password),
-      wx_openid: s.wxOpenid,
-      realname: s.realname,
-      shop_name: s.shopName,
-      buy_mobile: s.buyMobile,
-      receiver_name: s.receiverName,
-      address: s.address,
-      address_xx: s.addressXx,
-      city_id: s.cityId,
-      jiaoxue_dialog: s.jiaoxueDialog,
-      tutor_name: s.tutorName,
-      tutor_wxid: s.tutorWxid,
-      invite_enabled: s.inviteEnabled ? 1 : 0,
-      poster_refusal: s.posterRefusal,
-    })));
+  writeSchemaVersion(db);
+  insertCities(db, CITIES.map((c, n) => ({ id: c.id, name: c.name, letter: c.letter, hot: c.hot ? 1 : 0, sort: n })));
+  insertRegions(db, CITIES.flatMap((c) => c.regions.map((name, n) => ({ id: c.id * 100 + n + 1, city_id: c.id, name, sort: n }))));
+  insertCategories(db, CATEGORIES.map((c, n) => ({ ...c, sort: n })));
+  insertZones(db, ZONES.map((z, n) => ({ ...z, sort: n })));
+  insertListTypes(db, LIST_TYPES.map((t, n) => ({ scope: t.scope, name: t.name, state_type: t.stateType, sort: n })));
+  insertBanners(db, BANNERS.map((b, n) => ({ ...b, sort: n })));
+  insertDeals(db, [...seedDeals(), ...benchDeals(Math.max(0, Math.floor(Number(process.env.BENCH_DEALS ?? 0)) || 0))]);
+  insertShops(db, SHOPS.map((s) => ({
+    id: s.id,
+    username: s.username,
+    mobile: s.mobile,
+    password_hash: s.password === null ? null : hashPassword(s.password),
+    wx_openid: s.wxOpenid,
+    realname: s.realname,
+    shop_name: s.shopName,
+    buy_mobile: s.buyMobile,
+    receiver_name: s.receiverName,
+    address: s.address,
+    address_xx: s.addressXx,
+    city_id: s.cityId,
+    jiaoxue_dialog: s.jiaoxueDialog,
+    tutor_name: s.tutorName,
+    tutor_wxid: s.tutorWxid,
+    invite_enabled: s.inviteEnabled ? 1 : 0,
+    poster_refusal: s.posterRefusal,
+  })));
   seedEarnings(db);
   seedSchool(db);
   seedOrders(db);

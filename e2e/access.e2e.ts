@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, type App, type PrefValue } from './fixtures';
 import { violations } from './support/axe';
+import { holdKeyboardCode } from './support/keyboard-code';
 
 const OWNER: Record<string, PrefValue> = {
   shopid: '100005', login_shopid: '100005', mobile: '13700137000', login_mobile: '13700137000', login_state: '2',
@@ -160,6 +161,24 @@ test.describe('accessibility', () => {
     await tabTo(page, items(app).first().locator('.deal-main'));
     await page.keyboard.press('Enter');
     await expect(app.win('team')).toBeVisible();
+  });
+
+  test('focus comes back to the city button when the keyboard code arrives after the city list opened', async ({ app, page }) => {
+    // The keys' code loads with the first key; here it is held until the city list is open.
+    const keys = await holdKeyboardCode(page);
+    await app.open({ prefs: OWNER });
+    await expect(items(app)).toHaveCount(20);
+    const city = app.win('home').locator('.header-item[data-tab="0"] .city');
+
+    await tabTo(page, city);
+    await page.keyboard.press('Enter');
+    await expect(app.win('citylist')).toBeVisible();
+    keys.release();
+    await expect.poll(() => keys.loaded()).toBe(true);
+    await tabTo(page, app.win('citylist').getByRole('button', { name: '返回' }));
+    await page.keyboard.press('Enter');
+    await expect(app.win('citylist')).toHaveCount(0);
+    await focused(city);
   });
 
   test('the keyboard alone signs in, opens a deal, its share sheet and checkout, and the settings', async ({ app, page }) => {

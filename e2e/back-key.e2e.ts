@@ -1,5 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
+import { waitingCard } from './support/sim-cards';
+import { holdKeyboardCode } from './support/keyboard-code';
 
 // An owner whose tutor dialog is answered: no dialog comes over the start, and no answer of it
 // changes the demo server's records for the flows that expect it.
@@ -68,6 +70,32 @@ test.describe('the back key closes what is on top first', () => {
     await expect(app.win('team')).toBeVisible();
     await expect(picker).toBeHidden();
   });
+
+  // Before the keyboard code has come, Escape is only the overlay's own; the host dialog takes it first all the same.
+  for (const keys of ['loaded', 'still loading'] as const) {
+    test(`Escape closes a host dialog over a share sheet first, then the sheet, as the back key does (keyboard code ${keys})`, async ({ app, page }) => {
+      const code = await holdKeyboardCode(page);
+      if (keys === 'loaded') code.release();
+      await app.open({ prefs: app.ownerPrefs(LAOLI) });
+      await app.frame('home_frame').locator('li.deal-item').first().getByRole('button', { name: '推广' }).click();
+      const sheet = app.frame('share_frame');
+      await sheet.locator('.share-row', { hasText: '分享商品链接' }).getByRole('button', { name: '好友' }).click();
+      // WeChat answers with an error: the sheet asks its alert over itself.
+      const card = await waitingCard(page, 'webpage');
+      await page.evaluate((id) => window.qirobaSim!.answer(id, '错误:-5'), card.id);
+      const alert = page.locator('.host-alert');
+      await expect(alert).toContainText('错误：-5');
+      if (keys === 'loaded') await expect.poll(() => code.loaded()).toBe(true);
+
+      await page.keyboard.press('Escape');
+      await expect(alert).toBeHidden();
+      await expect(sheet.getByRole('dialog')).toBeVisible();
+      await page.keyboard.press('Escape');
+      await expect(sheet).toHaveCount(0);
+      await expect(toast(page, '再按一次退出')).toHaveCount(0);
+      await expect(app.win('home')).toBeVisible();
+    });
+  }
 
   test('an action sheet closes before its window, by the back key and by Escape', async ({ app, page }) => {
     await app.open({ prefs: app.ownerPrefs(LAOLI) });

@@ -39,13 +39,20 @@ describe('imports run one way', () => {
     ['a lazy import past another\'s front door', 'src/catalogue/team/planted.ts', "void import('@/store/localdb');"],
     ['a lazy import of a pair not listed', 'src/orders/orders/planted.ts', "void import('../../account');"],
     ['the shell reaches past the store\'s front door', 'src/shell/home/planted.ts', "import { openLocalDb } from '@/store/localdb';"],
+    ['a subsystem reaches past the shell\'s front door', 'src/catalogue/feed/planted.ts', "import { prefText } from '@/shell/profile';"],
+    ['a view takes a shell view by its file', 'src/orders/coupon/Planted.vue', "<script setup lang=\"ts\">\nimport WindowHeader from '@/shell/window/WindowHeader.vue';\nvoid WindowHeader;\n</script>"],
+    ['a subsystem climbs behind a shell folder\'s door', 'src/earnings/myshop/planted.ts', "import { iconTeam } from '../../shell/icons/more-icons';"],
+    ['a lazy import behind a shell folder\'s door', 'src/messages/push/planted.ts', "void import('@/shell/list/paged-list');"],
+    ['a model reaches behind the server client\'s door', 'src/catalogue/feed/planted.ts', "import { get } from '@/server/client';"],
+    ['a model reaches behind the server paths\' door', 'src/orders/orders/planted.ts', "import { parseCoupons } from '@/server/paths/coupons';"],
+    ['the first screen\'s script reaches behind a door', 'src/boot/planted.ts', "import { prefText } from '@/shell/profile';"],
   ])('%s fails the lint', async (_, file, source) => {
     expect(await restricted(file, source)).toHaveLength(1);
   });
 
   it.each([
-    ['a model uses the server client, the shell and the contract', 'src/catalogue/team/planted.ts', "import { get } from '@/server/client';\nimport { prefText } from '@/shell/profile';\nimport type { Host } from '@/host/contract';"],
-    ['messages use the shell', 'src/messages/planted.ts', "import type { HomeHooks } from '@/shell/home/home';"],
+    ['a model uses the server client, the shell and the contract', 'src/catalogue/team/planted.ts', "import { get } from '@/server';\nimport { prefText } from '@/shell';\nimport type { Host } from '@/host/contract';"],
+    ['messages use the shell', 'src/messages/planted.ts', "import type { HomeHooks } from '@/shell/home';"],
     ['a folder\'s front door hands on its view', 'src/shell/list/index.ts', "export { default as ListView } from './ListView.vue';"],
     ["a facility's fake uses the recorder", 'src/host/facilities/pay/fake.ts', "import { recorded } from '../../fake/recorder';"],
     ['the hosts share their common parts', 'src/host/fake/planted.ts', "import { createEvents } from '../shared/events';"],
@@ -55,7 +62,8 @@ describe('imports run one way', () => {
     ['a listed pair through the front door', 'src/earnings/myshop/planted.ts', "import { fnLogout } from '@/account';"],
     ['the shell uses the store through its front door', 'src/shell/home/planted.ts', "import { openLocalDb } from '@/store';"],
     ['a subsystem uses its own folders', 'src/orders/myorders/planted.ts', "import { createOrderList } from '../orders/order-list';"],
-    ['every subsystem takes the shell by its paths', 'src/orders/orders/planted.ts', "import { THUMB_PLACEHOLDER } from '@/shell/pictures';"],
+    ['every subsystem takes the shell through its doors', 'src/orders/orders/planted.ts', "import { THUMB_PLACEHOLDER } from '@/shell';\nimport { WindowHeader } from '@/shell/window';\nvoid import('@/shell/icons');"],
+    ['the shell takes its own files', 'src/shell/home/planted.ts', "import { prefText } from '../profile';\nimport { fnReady } from '../window/window-pair';"],
   ])('%s passes', async (_, file, source) => {
     expect(await restricted(file, source)).toEqual([]);
   });

@@ -2,9 +2,10 @@
 import { describe, expect, it } from 'vitest';
 import type { IndexHtmlTransformHook } from 'vite';
 import { createHash } from 'node:crypto';
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { bundleBootScript, contentSecurityPolicy, earlyRequests, inlineEntryCss, stripRemoteFonts } from './vite-plugins';
+import { bundleBootScript, contentSecurityPolicy, earlyRequests, FRONT_DOOR, inlineEntryCss, stripRemoteFonts } from './vite-plugins';
 
 const transform = async (html: string): Promise<string> => {
   const hook = earlyRequests(async () => 'window.__qirobaEarly = {}').transformIndexHtml as { handler: IndexHtmlTransformHook };
@@ -91,5 +92,21 @@ describe('the icon font', () => {
     expect(out).not.toMatch(/url\(\s*['"]?(https?:)?\/\//);
     expect(out).toMatch(/@font-face\{[^}]*src:url\(data:font\/woff2;[^)]*\) format\("woff2"\)\}/);
     expect(stripRemoteFonts('.a{background:url(//cdn.example/x.png)}')).toBe('.a{background:url(//cdn.example/x.png)}');
+  });
+});
+
+describe('the front doors', () => {
+  // A door the build does not know would drag all its modules into the chunk of whoever imports it.
+  it('are every index.ts of the subsystems, the shell and the server client, and no index.ts of the host', () => {
+    const src = fileURLToPath(new URL('../src/', import.meta.url));
+    const doors = (readdirSync(src, { recursive: true }) as string[])
+      .map((p) => p.split('\\').join('/'))
+      .filter((p) => p.endsWith('/index.ts'))
+      .map((p) => join(src, p).split('\\').join('/'));
+    const host = doors.filter((p) => p.includes('/src/host/'));
+    expect(doors.length).toBeGreaterThan(host.length);
+    expect(doors.filter((p) => !host.includes(p) && !FRONT_DOOR.test(p))).toEqual([]);
+    // The browser host's index.ts brings its styles: it is no door.
+    expect(host.filter((p) => FRONT_DOOR.test(p))).toEqual([]);
   });
 });

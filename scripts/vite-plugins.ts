@@ -14,6 +14,14 @@ const BOOT_ENTRY = fileURLToPath(new URL('../src/boot/first-screen-entry.ts', im
  * The page's own script (src/boot/first-screen.ts) as one small classic
  * script: bundled on its own with the app's modules it imports, minified.
  */
+/**
+ * The front doors (`src/<subsystem>/index.ts`, `src/shell/<folder>/index.ts`, `src/server/index.ts`,
+ * `src/server/paths/index.ts`) only hand on what their folders export. Marked free of side effects,
+ * an import through one goes straight to the module it names, so a door drags none of its other
+ * modules (nor their styles) into the importer's chunk or the first screen's script.
+ */
+export const FRONT_DOOR = /\/src\/(shell(\/[\w-]+)?|server(\/paths)?|account|share|store|catalogue|orders|earnings|messages|school)\/index\.ts$/;
+
 export async function bundleBootScript(mode = 'production'): Promise<string> {
   const { build } = await import('vite');
   const out = await build({
@@ -28,6 +36,7 @@ export async function bundleBootScript(mode = 'production'): Promise<string> {
       target: 'es2022',
       minify: true,
       lib: { entry: BOOT_ENTRY, formats: ['iife'], name: 'qirobaFirstScreen' },
+      rollupOptions: { treeshake: { moduleSideEffects: [{ test: FRONT_DOOR, sideEffects: false }] } },
     },
   });
   const first = Array.isArray(out) ? out[0] : out;

@@ -1,6 +1,7 @@
 import { EARNINGS_SQL, EARNINGS_TABLES } from './schema-earnings.ts';
 import { ORDER_SCHEMA_SQL, ORDER_TABLES } from './schema-orders.ts';
 import { ACCOUNT_SCHEMA_SQL, ACCOUNT_TABLES } from './schema-account.ts';
+import type Database from 'better-sqlite3';
 import { MESSAGE_SCHEMA_SQL, MESSAGE_TABLES } from './schema-messages.ts';
 
 /** Bump when the tables or the seed change: an older database file is then seeded afresh. */
@@ -132,3 +133,8 @@ ${EARNINGS_SQL}
 ${ORDER_SCHEMA_SQL}
 ${MESSAGE_SCHEMA_SQL}
 ` + ACCOUNT_SCHEMA_SQL;
+
+/** Notes which schema the seeded tables follow (read back by openDatabase). */
+export function writeSchemaVersion(db: Database.Database): void {
+  db.prepare('INSERT INTO meta (key, value) VALUES (@key, @value)').run({ key: 'schema_version', value: SCHEMA_VERSION });
+}

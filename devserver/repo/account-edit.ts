@@ -113,3 +113,7 @@ export function accountEditRepo(db: Database.Database) {
 }
 
 export type AccountEditRepo = ReturnType<typeof accountEditRepo>;
+
+export function insertFeedback(db: Database.Database, row: { shop_id: number; content: string; created_at: string }): void {
+  db.prepare('INSERT INTO feedback (shop_id, content, created_at) VALUES (@shop_id, @content, @created_at)').run(row);
+}

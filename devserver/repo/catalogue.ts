@@ -1,4 +1,5 @@
 import type Database from 'better-sqlite3';
+import { insertEach } from './insert-each.ts';
 
 export interface CityRow {
   id: number;
@@ -61,3 +62,30 @@ export function catalogueRepo(db: Database.Database) {
 }
 
 export type CatalogueRepo = ReturnType<typeof catalogueRepo>;
+
+// The seed's writes: each table's rows with their place in its lists (`sort`).
+type Sorted<T> = T & { sort: number };
+
+export function insertCities(db: Database.Database, rows: readonly Sorted<CityRow>[]): void {
+  insertEach(db, 'INSERT INTO cities (id, name, letter, hot, sort) VALUES (@id, @name, @letter, @hot, @sort)', rows);
+}
+
+export function insertRegions(db: Database.Database, rows: readonly Sorted<RegionRow>[]): void {
+  insertEach(db, 'INSERT INTO regions (id, city_id, name, sort) VALUES (@id, @city_id, @name, @sort)', rows);
+}
+
+export function insertCategories(db: Database.Database, rows: readonly Sorted<NamedRow & { style: 'normal' | 'express' }>[]): void {
+  insertEach(db, 'INSERT INTO categories (id, style, name, sort) VALUES (@id, @style, @name, @sort)', rows);
+}
+
+export function insertZones(db: Database.Database, rows: readonly Sorted<Omit<ZoneRow, 'id'>>[]): void {
+  insertEach(db, 'INSERT INTO zones (key, style, name, sort) VALUES (@key, @style, @name, @sort)', rows);
+}
+
+export function insertListTypes(db: Database.Database, rows: readonly Sorted<ListTypeRow & { scope: 'feed' | 'zone' }>[]): void {
+  insertEach(db, 'INSERT INTO list_types (scope, name, state_type, sort) VALUES (@scope, @name, @state_type, @sort)', rows);
+}
+
+export function insertBanners(db: Database.Database, rows: readonly Sorted<Omit<BannerRow, 'id'>>[]): void {
+  insertEach(db, 'INSERT INTO banners (title, subtitle, url, sort) VALUES (@title, @subtitle, @url, @sort)', rows);
+}

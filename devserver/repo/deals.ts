@@ -1,6 +1,7 @@
 import type Database from 'better-sqlite3';
 import type { DealField } from '../../src/server/paths/teams.ts';
 import type { DealDetailField } from '../../src/server/paths/team-detail.ts';
+import { insertEach } from './insert-each.ts';
 
 /** Where a deal stands in its sale. */
 export type DealState = 'waiting' | 'going' | 'sellout' | 'end';
@@ -125,3 +126,19 @@ export function dealRepo(db: Database.Database) {
 }
 
 export type DealRepo = ReturnType<typeof dealRepo>;
+
+/** A deal as seeded: the row without the names joined in from other tables. */
+export interface DealRowSeed extends Omit<DealRow, 'city_name' | 'region_name' | 'category_name'> {
+  is_video: 'Y' | 'N';
+  invite_button: 'Y' | 'N';
+  bitui: 0 | 1;
+}
+
+export function insertDeals(db: Database.Database, rows: readonly DealRowSeed[]): void {
+  insertEach(db, `INSERT INTO deals (id, city_id, region_id, category_id, zone_key, title, venue, description, notice,
+      start_time, end_time, origin_price_cents, price_cents, kickback_cents, delivery, condbuy1s, condbuy2s,
+      is_video, invite_button, tishi_morejiangli, state, msg, info, bitui, sales, sort)
+    VALUES (@id, @city_id, @region_id, @category_id, @zone_key, @title, @venue, @description, @notice,
+      @start_time, @end_time, @origin_price_cents, @price_cents, @kickback_cents, @delivery, @condbuy1s, @condbuy2s,
+      @is_video, @invite_button, @tishi_morejiangli, @state, @msg, @info, @bitui, @sales, @sort)`, rows);
+}

@@ -1,4 +1,5 @@
 import type Database from 'better-sqlite3';
+import { insertEach } from './insert-each.ts';
 
 export const PAGE_SIZE_MAX = 50;
 
@@ -104,4 +105,39 @@ export function schoolRepo(db: Database.Database) {
     page: (p: PageAsk) => page.all(p.size, offset(p)) as ArticleRow[],
     article: (id: number) => byId.get(id) as ArticleRow | undefined,
   };
+}
+
+// The seed's writes, a table each.
+export function insertDaySales(db: Database.Database, rows: readonly { shop_id: number; at_second: number; coupon_num: number; order_money_cents: number; fan_money_cents: number }[]): void {
+  insertEach(db, `INSERT INTO day_sales (shop_id, at_second, coupon_num, order_money_cents, fan_money_cents)
+    VALUES (@shop_id, @at_second, @coupon_num, @order_money_cents, @fan_money_cents)`, rows);
+}
+
+export function insertHongbao(db: Database.Database, rows: readonly (HongbaoRow & { shop_id: number })[]): void {
+  insertEach(db, 'INSERT INTO hongbao (id, shop_id, money_cents, state, create_time, has_picture) VALUES (@id, @shop_id, @money_cents, @state, @create_time, @has_picture)', rows);
+}
+
+export function insertPoints(db: Database.Database, rows: readonly { shop_id: number; score: number; description: string }[]): void {
+  insertEach(db, 'INSERT INTO points (shop_id, score, description) VALUES (@shop_id, @score, @description)', rows);
+}
+
+export function insertPointExchanges(db: Database.Database, rows: readonly { shop_id: number; score: number; money_cents: number; cdate: string }[]): void {
+  insertEach(db, 'INSERT INTO point_exchanges (shop_id, score, money_cents, cdate) VALUES (@shop_id, @score, @money_cents, @cdate)', rows);
+}
+
+export function insertWithdrawals(db: Database.Database, rows: readonly { shop_id: number; title: string; money_cents: number; cdate: string }[]): void {
+  insertEach(db, 'INSERT INTO withdrawals (shop_id, title, money_cents, cdate) VALUES (@shop_id, @title, @money_cents, @cdate)', rows);
+}
+
+export function insertFans(db: Database.Database, rows: readonly { id: number; shop_id: number; realname: string; has_avatar: number; bound_at: string }[]): void {
+  insertEach(db, 'INSERT INTO fans (id, shop_id, realname, has_avatar, bound_at) VALUES (@id, @shop_id, @realname, @has_avatar, @bound_at)', rows);
+}
+
+export function insertTeamMembers(db: Database.Database, rows: readonly { id: number; shop_id: number; realname: string; mobile: string; is_leader: number; avatar_state: number; joined_at: string }[]): void {
+  insertEach(db, `INSERT INTO team_members (id, shop_id, realname, mobile, is_leader, avatar_state, joined_at)
+    VALUES (@id, @shop_id, @realname, @mobile, @is_leader, @avatar_state, @joined_at)`, rows);
+}
+
+export function insertSchoolArticles(db: Database.Database, rows: readonly ArticleRow[]): void {
+  insertEach(db, 'INSERT INTO school_articles (id, title, begin_time, body, has_picture) VALUES (@id, @title, @begin_time, @body, @has_picture)', rows);
 }

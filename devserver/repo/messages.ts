@@ -96,3 +96,20 @@ export function messageRepo(db: Database.Database) {
 }
 
 export type MessageRepo = ReturnType<typeof messageRepo>;
+
+/** The seed's messages: `message` returns the new id, the rest hang on it. */
+export function seedMessageWriter(db: Database.Database) {
+  const message = db.prepare(`INSERT INTO messages (shop_id, message_type, title, msg, created_ms, time_digits, isread, team_id)
+    VALUES (@shop_id, @message_type, @title, @msg, @created_ms, @time_digits, @isread, @team_id)`);
+  const packet = db.prepare(`INSERT INTO red_packets (message_id, title, body, money_cents, refusal, expired, claimed_at)
+    VALUES (@message_id, @title, @body, @money_cents, @refusal, @expired, @claimed_at)`);
+  const receiver = db.prepare(`INSERT INTO red_packet_receivers (message_id, user_name, avatar_seed, money_cents, receive_time)
+    VALUES (@message_id, @user_name, @avatar_seed, @money_cents, @receive_time)`);
+  const user = db.prepare('INSERT INTO user_messages (shop_id, content, create_time, url, sort) VALUES (@shop_id, @content, @create_time, @url, @sort)');
+  return {
+    message: (row: Omit<MessageRow, 'id' | 'claimable'>): number => Number(message.run(row).lastInsertRowid),
+    packet: (row: Omit<RedPacketRow, 'shop_id'>): void => void packet.run(row),
+    receiver: (row: Omit<ReceiverRow, 'id'> & { message_id: number }): void => void receiver.run(row),
+    userMessage: (row: Omit<UserMessageRow, 'id'> & { shop_id: number; sort: number }): void => void user.run(row),
+  };
+}

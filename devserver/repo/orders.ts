@@ -1,5 +1,6 @@
 import type Database from 'better-sqlite3';
 import { PAGE_SIZE } from './deals.ts';
+import { insertEach } from './insert-each.ts';
 
 export interface CouponRow {
   id: number;
@@ -108,3 +109,40 @@ export function orderRepo(db: Database.Database) {
 }
 
 export type OrderRepo = ReturnType<typeof orderRepo>;
+
+/** What the seed's orders are made from: the deals on sale (the benchmark's copies left out), in id order. */
+export interface SeedDealPick {
+  id: number;
+  delivery: 'express' | 'coupon';
+  condbuy1s: string;
+  condbuy2s: string;
+  price_cents: number;
+  end_time: string;
+}
+
+export function dealsForSeedOrders(db: Database.Database): SeedDealPick[] {
+  return db.prepare(`SELECT id, delivery, condbuy1s, condbuy2s, price_cents, end_time FROM deals
+    WHERE id < 50000 AND state IN ('going', 'sellout') ORDER BY id`).all() as SeedDealPick[];
+}
+
+export function insertCoupons(db: Database.Database, rows: readonly { shop_id: number; money_cents: number; expire_time: string; sort: number }[]): void {
+  insertEach(db, `INSERT INTO coupons (shop_id, money_cents, expire_time, used_order_id, sort)
+    VALUES (@shop_id, @money_cents, @expire_time, NULL, @sort)`, rows);
+}
+
+/** A paid order as seeded, without its delivery text (which needs the order's id). */
+export type SeedPaidOrder = Omit<NewOrder, 'coupon_id'> & { pay_time: string };
+
+/** The seed's paid orders: `add` returns the new id, `setExpressInfo` fills in the delivery text made from it. */
+export function seedOrderWriter(db: Database.Database) {
+  const insert = db.prepare(`INSERT INTO orders (deal_id, buyer_shop_id, seller_shop_id, quantity, unit_cents, money_cents,
+      coupon_id, mobile, name, address, address_xx, remark, condbuy, express, voucher_code, express_info, prepay_id, state,
+      create_time, pay_time, expire_time)
+    VALUES (@deal_id, @buyer_shop_id, @seller_shop_id, @quantity, @unit_cents, @money_cents, NULL, @mobile, @name, @address, @address_xx, @remark, @condbuy,
+      @express, @voucher_code, '', @prepay_id, 'paid', @create_time, @pay_time, @expire_time)`);
+  const setExpress = db.prepare('UPDATE orders SET express_info = ? WHERE id = ?');
+  return {
+    add: (order: SeedPaidOrder): number => Number(insert.run(order).lastInsertRowid),
+    setExpressInfo: (id: number, text: string): void => void setExpress.run(text, id),
+  };
+}

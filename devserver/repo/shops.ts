@@ -1,4 +1,5 @@
 import type Database from 'better-sqlite3';
+import { insertEach } from './insert-each.ts';
 
 export interface ShopRow {
   id: number;
@@ -68,3 +69,13 @@ export function shopRepo(db: Database.Database) {
 }
 
 export type ShopRepo = ReturnType<typeof shopRepo>;
+
+/** A shop as seeded: its own columns, the password already hashed. */
+export type ShopRowSeed = Omit<ShopRow, 'city_name' | 'avatar_version'>;
+
+export function insertShops(db: Database.Database, rows: readonly ShopRowSeed[]): void {
+  insertEach(db, `INSERT INTO shops (id, username, mobile, password_hash, wx_openid, realname, shop_name, buy_mobile,
+      receiver_name, address, address_xx, city_id, jiaoxue_dialog, tutor_name, tutor_wxid, invite_enabled, poster_refusal)
+    VALUES (@id, @username, @mobile, @password_hash, @wx_openid, @realname, @shop_name, @buy_mobile,
+      @receiver_name, @address, @address_xx, @city_id, @jiaoxue_dialog, @tutor_name, @tutor_wxid, @invite_enabled, @poster_refusal)`, rows);
+}

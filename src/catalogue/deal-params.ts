@@ -1,7 +1,7 @@
 import type { PageParams } from '@/host/contract';
 import type { ScreenParams } from '@/host/links';
 import { paramText } from '@/host/screen-context';
-import { dealPageParams, type DealRecord } from '@/server/paths/teams';
+import { dealPageParams, type DealRecord } from '@/server/paths';
 
 /**
  * The deal page parameters of the feeds (local, goods, zones): all thirteen,

@@ -2,7 +2,7 @@
  * The app's own pictures, small enough to ship as data addresses so that
  * the first screen needs no extra request for them.
  */
-import { svg } from '@/shell/pictures';
+import { svg } from '@/shell';
 
 /** The width a deal item shows its picture at (CSS pixels). */
 export const DEAL_THUMB_WIDTH = 100;

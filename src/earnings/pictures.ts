@@ -1,5 +1,5 @@
 /** The earnings screens' own pictures, as data addresses (no request for them). */
-import { svg } from '@/shell/pictures';
+import { svg } from '@/shell';
 
 /** A person until the image cache delivers the real avatar. */
 export const DEFAULT_AVATAR = svg(

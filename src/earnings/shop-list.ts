@@ -1,7 +1,7 @@
 import type { Host } from '@/host/contract';
 import type { ScreenContext } from '@/host/screen-context';
 import { createPagedList, type ImageChainRule, type NoFilter, type PagedList } from '@/shell/list';
-import { prefText } from '@/shell/profile';
+import { prefText } from '@/shell';
 
 export interface ShopListOptions<R extends object> {
   /** One page of the signed-in shop's records; null: no usable reply. */

@@ -1,4 +1,4 @@
-import type { HomeHooks } from '@/shell/home/home';
+import type { HomeHooks } from '@/shell/home';
 
 /** The home window's push registration and "邀请" button; their code loads only when first used. */
 export const messagesHomeHooks: HomeHooks = {

@@ -1,6 +1,6 @@
-import { setPref } from '@/shell/profile';
+import { setPref } from '@/shell';
 import type { Host } from '@/host/contract';
-import type { ProfileReply } from '@/server/paths/userinfo';
+import type { ProfileReply } from '@/server/paths';
 import { labelOfPath } from './region/region';
 
 /** The address fields a profile reply fills on checkout and on the address screen. */

@@ -1,9 +1,8 @@
 import { reactive } from 'vue';
 import type { ScreenContext } from '@/host/screen-context';
-import { fnPost } from '@/server/post';
-import { createActionKey } from '@/server/action-key';
-import { parseFeedback } from '@/server/paths/account';
-import { prefText } from '@/shell/profile';
+import { fnPost, createActionKey } from '@/server';
+import { parseFeedback } from '@/server/paths';
+import { prefText } from '@/shell';
 
 const PAGE = '意见反馈页';
 

@@ -2,9 +2,9 @@ import { reactive } from 'vue';
 import type { QueryPairs } from '@/host/contract';
 import type { ScreenContext } from '@/host/screen-context';
 import { paramText } from '@/host/screen-context';
-import { fnPost } from '@/server/post';
-import { parseShopSetting } from '@/server/paths/account';
-import { prefText, setPref } from '@/shell/profile';
+import { fnPost } from '@/server';
+import { parseShopSetting } from '@/server/paths';
+import { prefText, setPref } from '@/shell';
 
 export type EditCode = 'shop_name' | 'realname';
 

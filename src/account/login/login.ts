@@ -2,13 +2,9 @@ import { reactive } from 'vue';
 import type { Prefs } from '@/host/contract';
 import type { ScreenContext } from '@/host/screen-context';
 import { config } from '@/config';
-import { get, url } from '@/server/client';
-import { fnPost } from '@/server/post';
-import { loginFailureText, parseLogin } from '@/server/paths/login';
-import { fetchUserInfo, type ProfileReply } from '@/server/paths/userinfo';
-import { installDoubleBackExit } from '@/shell/double-back';
-import { prefText, setPref } from '@/shell/profile';
-import { writeAll } from '@/shell/profile-write';
+import { get, url, fnPost } from '@/server';
+import { loginFailureText, parseLogin, fetchUserInfo, type ProfileReply } from '@/server/paths';
+import { installDoubleBackExit, prefText, setPref, writeAll } from '@/shell';
 
 const PAGE = '登录';
 

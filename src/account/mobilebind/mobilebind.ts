@@ -1,10 +1,8 @@
 import { reactive } from 'vue';
 import type { ScreenContext } from '@/host/screen-context';
-import { fnPost } from '@/server/post';
-import { createActionKey } from '@/server/action-key';
-import { parseBindMobile, parseMobileCode } from '@/server/paths/account';
-import { installDoubleBackExit } from '@/shell/double-back';
-import { prefText, setPref } from '@/shell/profile';
+import { fnPost, createActionKey } from '@/server';
+import { parseBindMobile, parseMobileCode } from '@/server/paths';
+import { installDoubleBackExit, prefText, setPref } from '@/shell';
 import { createCodeCountdown, type CodeCountdown } from './countdown';
 
 export interface MobileBindState {

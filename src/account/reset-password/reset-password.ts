@@ -1,9 +1,8 @@
 import { reactive } from 'vue';
 import type { ScreenContext } from '@/host/screen-context';
-import { fnPost } from '@/server/post';
-import { createActionKey } from '@/server/action-key';
-import { parseSetPassword } from '@/server/paths/account';
-import { prefText } from '@/shell/profile';
+import { fnPost, createActionKey } from '@/server';
+import { parseSetPassword } from '@/server/paths';
+import { prefText } from '@/shell';
 import { fnLogout } from '../sign-out/sign-out';
 
 export const MIN_PASSWORD_LENGTH = 6;

@@ -1,8 +1,8 @@
 import { reactive } from 'vue';
 import type { AppUpdateOffer } from '@/host/contract';
 import type { ScreenContext } from '@/host/screen-context';
-import { url } from '@/server/client';
-import { fnOpenWindow } from '@/shell/common-h5/open-window';
+import { url } from '@/server';
+import { fnOpenWindow } from '@/shell/common-h5';
 import { cacheSizeText } from './cache-size';
 
 const PAGE = '设置页';

@@ -1,9 +1,8 @@
 import { reactive } from 'vue';
 import type { ScreenContext } from '@/host/screen-context';
-import { fnPost } from '@/server/post';
-import { postMultipart } from '@/server/post';
-import { parseShopSetting } from '@/server/paths/account';
-import { isGuest, prefText, setPref } from '@/shell/profile';
+import { fnPost, postMultipart } from '@/server';
+import { parseShopSetting } from '@/server/paths';
+import { isGuest, prefText, setPref } from '@/shell';
 import { AVATAR_PICK, avatarSheetButtons, pickRefusalText } from './avatar';
 
 export interface ShopInfoState {

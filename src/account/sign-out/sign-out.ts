@@ -1,6 +1,5 @@
 import type { Host } from '@/host/contract';
-import { type SIGN_OUT_KEYS } from '@/shell/profile-write';
-import { removeAccountKeys } from '@/shell/profile-write';
+import { type SIGN_OUT_KEYS, removeAccountKeys } from '@/shell';
 
 /** "myshop": the owner's own "注销登录"; "passwordChange": after a changed password, the city goes too. */
 export type SignOutForm = keyof typeof SIGN_OUT_KEYS;

@@ -1,9 +1,8 @@
-import { setPref } from '@/shell/profile';
+import { setPref, storeCity } from '@/shell';
 import type { ReceivedParams } from '@/host/links';
 import type { ScreenContext } from '@/host/screen-context';
 import { paramText } from '@/host/screen-context';
-import { parseDistricts, type CityRecord, type DistrictRecord } from '@/server/paths/citys';
-import { storeCity } from '@/shell/profile-write';
+import { parseDistricts, type CityRecord, type DistrictRecord } from '@/server/paths';
 
 /** The district list's first entry: the whole city. */
 export const ALL_DISTRICTS: DistrictRecord = Object.freeze({ id: '-1', region: '全部区域' });

@@ -1,5 +1,5 @@
 import { computed, ref, shallowRef, type ComputedRef, type Ref, type ShallowRef } from 'vue';
-import type { CityDocument, CityRecord } from '@/server/paths/citys';
+import type { CityDocument, CityRecord } from '@/server/paths';
 import { matchesPinyin } from './city-pinyin';
 
 export const HOT_INDEX = '热';

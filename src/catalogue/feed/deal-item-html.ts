@@ -1,4 +1,4 @@
-import type { DealRecord } from '@/server/paths/teams';
+import type { DealRecord } from '@/server/paths';
 import { ssrRender } from './deal-item.template.html?ssr';
 
 /** What a deal item shows: the names its template reads. */

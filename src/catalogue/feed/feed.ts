@@ -1,9 +1,7 @@
 import { reactive, shallowRef, type ShallowRef } from 'vue';
 import type { ScreenContext } from '@/host/screen-context';
 import { createPagedList, type PagedList, type PageFetcher } from '@/shell/list';
-import type { DealFilter, DealRecord } from '@/server/paths/teams';
-import type { GroupRecord } from '@/server/paths/group';
-import type { ListTypeRecord } from '@/server/paths/type1';
+import type { DealFilter, DealRecord, GroupRecord, ListTypeRecord } from '@/server/paths';
 import { listTypeOf, type ListTypeDefault } from './list-types';
 import { DEAL_THUMB_WIDTH } from '../pictures';
 

@@ -1,4 +1,4 @@
-import type { ListTypeRecord } from '@/server/paths/type1';
+import type { ListTypeRecord } from '@/server/paths';
 
 export interface ListTypeDefault {
   readonly label: string;

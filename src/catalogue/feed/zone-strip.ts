@@ -1,7 +1,7 @@
 import { shallowReactive, shallowRef } from 'vue';
 import type { ScreenContext } from '@/host/screen-context';
-import type { SpecialArea } from '@/server/paths/special-area';
-import { runImageChain } from '@/shell/list/image-chain';
+import type { SpecialArea } from '@/server/paths';
+import { runImageChain } from '@/shell/list';
 
 export interface ZoneStrip {
   readonly areas: { readonly value: readonly SpecialArea[] };

@@ -1,10 +1,6 @@
 import type { ScreenContext } from '@/host/screen-context';
-import { fetchFeedTeams } from '@/server/paths/feed-teams';
-import { fetchGroups } from '@/server/paths/group';
-import { fetchListTypes } from '@/server/paths/type1';
-import { fetchSpecialAreas, type SpecialArea } from '@/server/paths/special-area';
-import type { DealRecord } from '@/server/paths/teams';
-import { isGuest, prefText, dealPlace } from '@/shell/profile';
+import { fetchFeedTeams, fetchGroups, fetchListTypes, fetchSpecialAreas, type SpecialArea, type DealRecord } from '@/server/paths';
+import { isGuest, prefText, dealPlace } from '@/shell';
 import { createFeed } from '../feed/feed';
 import { FEED_LIST_TYPES } from '../feed/list-types';
 import { createZoneStrip } from '../feed/zone-strip';

@@ -1,5 +1,4 @@
-import type { DealFilter } from '@/server/paths/teams';
-import type { GroupRecord } from '@/server/paths/group';
+import type { DealFilter, GroupRecord } from '@/server/paths';
 
 /**
  * What the home feed's first request depends on, apart so that the page's

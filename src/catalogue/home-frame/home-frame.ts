@@ -1,12 +1,8 @@
 import { computed, shallowRef, watch } from 'vue';
 import type { ScreenContext } from '@/host/screen-context';
-import { fetchTeams, type DealRecord } from '@/server/paths/teams';
-import { fetchBanners, type BannerRecord } from '@/server/paths/banner';
-import { fetchGroups } from '@/server/paths/group';
-import { fetchListTypes } from '@/server/paths/type1';
-import { fetchSpecialAreas, type SpecialArea } from '@/server/paths/special-area';
-import { isGuest, prefText, dealPlace, setPref } from '@/shell/profile';
-import { fnOpenWindow } from '@/shell/common-h5/open-window';
+import { fetchTeams, type DealRecord, fetchBanners, type BannerRecord, fetchGroups, fetchListTypes, fetchSpecialAreas, type SpecialArea } from '@/server/paths';
+import { isGuest, prefText, dealPlace, setPref } from '@/shell';
+import { fnOpenWindow } from '@/shell/common-h5';
 import { createFeed } from '../feed/feed';
 import { FEED_LIST_TYPES } from '../feed/list-types';
 import { createZoneStrip } from '../feed/zone-strip';

@@ -1,7 +1,7 @@
 import type { ScreenContext } from '@/host/screen-context';
 import type { Prefs } from '@/host/contract';
-import { fetchNewCitys, type CityRecord } from '@/server/paths/citys';
-import { storeCity } from '@/shell/profile-write';
+import { fetchNewCitys, type CityRecord } from '@/server/paths';
+import { storeCity } from '@/shell';
 
 /**
  * The listed cities that match a located name: the listed name contains the

@@ -1,5 +1,5 @@
 import type { ScreenContext } from '@/host/screen-context';
-import { isPresent } from '@/shell/profile';
+import { isPresent } from '@/shell';
 import { getLocation } from './location-suggestion';
 import { funGetDialog } from './tutor-check';
 

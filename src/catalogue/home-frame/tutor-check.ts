@@ -1,9 +1,6 @@
 import type { ScreenContext } from '@/host/screen-context';
-import { fetchUserInfo } from '@/server/paths/userinfo';
-import { confirmTutorDialog } from '@/server/paths/confirm-operation';
-import { prefText } from '@/shell/profile';
-import { writeAll } from '@/shell/profile-write';
-import { dialogTutor } from '@/shell/tutor-dialog';
+import { fetchUserInfo, confirmTutorDialog } from '@/server/paths';
+import { prefText, writeAll, dialogTutor } from '@/shell';
 
 /** The tutor dialog of the feed: the names as they come, and either answer tells the server it was answered. */
 async function answerTutor(ctx: ScreenContext, weixinname: string, weixinhao: string): Promise<void> {

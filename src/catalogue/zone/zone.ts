@@ -1,11 +1,8 @@
 import type { ReceivedParams } from '@/host/links';
 import type { ScreenContext } from '@/host/screen-context';
 import { paramText } from '@/host/screen-context';
-import { fetchFeedTeams } from '@/server/paths/feed-teams';
-import { fetchGroups } from '@/server/paths/group';
-import { fetchListTypes } from '@/server/paths/type1';
-import type { DealRecord } from '@/server/paths/teams';
-import { isGuest, prefText, dealPlace } from '@/shell/profile';
+import { fetchFeedTeams, fetchGroups, fetchListTypes, type DealRecord } from '@/server/paths';
+import { isGuest, prefText, dealPlace } from '@/shell';
 import { createFeed } from '../feed/feed';
 import { type ListTypeDefault } from '../feed/list-types';
 import { openDeal, openOverlay, SHARE_FRAME, SHARE_TEAM_FRAME } from '../feed/deal-actions';

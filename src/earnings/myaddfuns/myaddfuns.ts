@@ -1,8 +1,8 @@
 import { reactive } from 'vue';
 import type { ScreenContext } from '@/host/screen-context';
-import { fetchFansInvitation } from '@/server/paths/fans';
+import { fetchFansInvitation } from '@/server/paths';
 import { uniqueName } from '@/share';
-import { prefText } from '@/shell/profile';
+import { prefText } from '@/shell';
 
 export const PAGE_NAME = '粉丝邀请页';
 

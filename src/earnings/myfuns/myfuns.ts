@@ -1,7 +1,7 @@
 import { ref } from 'vue';
 import type { ScreenContext } from '@/host/screen-context';
-import { fetchFansCount, fetchFansPage } from '@/server/paths/fans';
-import { prefText } from '@/shell/profile';
+import { fetchFansCount, fetchFansPage } from '@/server/paths';
+import { prefText } from '@/shell';
 import { createPeopleList, type SummaryLine } from '../people/people';
 
 export const FIRST_LINE = '共有0位粉丝成员';

@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import type { ScreenContext } from '@/host/screen-context';
-import { fetchHongbaoPage, fetchHongbaoSummary, type HongbaoRecord } from '@/server/paths/hongbao';
-import { prefText } from '@/shell/profile';
+import { fetchHongbaoPage, fetchHongbaoSummary, type HongbaoRecord } from '@/server/paths';
+import { prefText } from '@/shell';
 import { createShopList, type ShopList } from '../shop-list';
 
 export const PAGE_NAME = '我的红包页';

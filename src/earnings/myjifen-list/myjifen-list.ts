@@ -1,5 +1,5 @@
 import type { ScreenContext } from '@/host/screen-context';
-import { fetchExchangePage, type ExchangeRecord } from '@/server/paths/jifen';
+import { fetchExchangePage, type ExchangeRecord } from '@/server/paths';
 import { createShopList, type ShopList } from '../shop-list';
 
 export const PAGE_NAME = '积分页';

@@ -1,8 +1,8 @@
 import { reactive } from 'vue';
 import type { ScreenContext } from '@/host/screen-context';
-import { fetchJifenSummary, sendExchange } from '@/server/paths/jifen';
-import { createActionKey } from '@/server/action-key';
-import { prefText } from '@/shell/profile';
+import { fetchJifenSummary, sendExchange } from '@/server/paths';
+import { createActionKey } from '@/server';
+import { prefText } from '@/shell';
 
 /** The rules line: three dashes before the summary, two when the server has no rules text. */
 export function rulesLine(description: string | null): string {

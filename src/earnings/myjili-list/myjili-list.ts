@@ -1,6 +1,6 @@
 import { ref, type Ref } from 'vue';
 import type { ScreenContext } from '@/host/screen-context';
-import { fetchWithdrawalPage, type WithdrawalRecord } from '@/server/paths/tixian';
+import { fetchWithdrawalPage, type WithdrawalRecord } from '@/server/paths';
 import { createShopList, type ShopList } from '../shop-list';
 
 /** The total line: empty until a reply names a total; each later reply with one sets it again. */

@@ -1,7 +1,7 @@
 import { ref } from 'vue';
 import type { ScreenContext } from '@/host/screen-context';
-import { fetchMemberPage, fetchTeamSummary, type TeamSummary } from '@/server/paths/fans';
-import { prefText } from '@/shell/profile';
+import { fetchMemberPage, fetchTeamSummary, type TeamSummary } from '@/server/paths';
+import { prefText } from '@/shell';
 import { createPeopleList, type SummaryLine } from '../people/people';
 
 export const FIRST_LINE = '团长0位, 共计团成员0人';

@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import type { ScreenContext } from '@/host/screen-context';
-import { fetchDayFigures, type DayFigures } from '@/server/paths/dau-tj';
-import { prefText } from '@/shell/profile';
+import { fetchDayFigures, type DayFigures } from '@/server/paths';
+import { prefText } from '@/shell';
 
 export const FIGURES_EVERY_MS = 30_000;
 

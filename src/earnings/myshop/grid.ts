@@ -1,5 +1,5 @@
 import type { WinLink } from '@/host/links';
-import { iconBarChart, iconCalendar, iconCart, iconCoupon, iconFavorite, iconHistory, iconLogout, iconOrders, iconPersonAdd, iconPoints, iconRedPacket, iconSchool, iconSettings, iconStar, iconTeam, iconTrendingUp } from '@/shell/icons/more-icons';
+import { iconBarChart, iconCalendar, iconCart, iconCoupon, iconFavorite, iconHistory, iconLogout, iconOrders, iconPersonAdd, iconPoints, iconRedPacket, iconSchool, iconSettings, iconStar, iconTeam, iconTrendingUp } from '@/shell/icons';
 
 /** What a grid entry does when tapped. */
 export type GridAction =

@@ -1,12 +1,11 @@
 import { reactive } from 'vue';
 import type { ScreenContext } from '@/host/screen-context';
 import { config } from '@/config';
-import { url } from '@/server/client';
-import { fetchUserInfo } from '@/server/paths/userinfo';
+import { url } from '@/server';
+import { fetchUserInfo } from '@/server/paths';
 import { fnLogout } from '@/account';
-import { fnOpenWindow } from '@/shell/common-h5/open-window';
-import { dialogTutor } from '@/shell/tutor-dialog';
-import { isGuest, isPresent, prefText, setPref } from '@/shell/profile';
+import { fnOpenWindow } from '@/shell/common-h5';
+import { dialogTutor, isGuest, isPresent, prefText, setPref } from '@/shell';
 import { createFigures } from './figures';
 import { visibleGrid, type GridEntry } from './grid';
 import { cutName } from './name-cut';

@@ -1,8 +1,8 @@
 import type { Ref } from 'vue';
 import type { ScreenContext } from '@/host/screen-context';
-import type { PersonRecord } from '@/server/paths/fans';
+import type { PersonRecord } from '@/server/paths';
 import { createPagedList, type ImageChainRule, type PagedList } from '@/shell/list';
-import { prefText } from '@/shell/profile';
+import { prefText } from '@/shell';
 
 export type PeopleList = PagedList<Record<string, never>, PersonRecord>;
 

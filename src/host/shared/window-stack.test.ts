@@ -26,6 +26,16 @@ describe('window stack', () => {
     expect(s.stack()).toEqual(['root']);
   });
 
+  it('notes on the window below what had focus as a window opens over it', () => {
+    const s = stack();
+    s.openWin({ name: 'home', page: 'home' });
+    const city = document.body.appendChild(document.createElement('button'));
+    city.focus();
+    s.openWin({ name: 'citylist', page: 'citylist' });
+    expect(s.entries[0].active).toBe(city);
+    city.remove();
+  });
+
   it('opens a frame once, hides and shows it, and closes it', () => {
     const s = stack();
     s.openWin({ name: 'home', page: 'home' });

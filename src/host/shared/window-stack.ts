@@ -28,6 +28,8 @@ export interface WinEntry {
   readonly slidBackEnabled: boolean;
   readonly frames: FrameEntry[];
   readonly refresh: RefreshState;
+  /** What had focus when a window opened over this one (noted then, so the keyboard code may load late): it gets it back. */
+  active?: Element | null;
 }
 
 export interface WindowStackOptions {
@@ -82,6 +84,8 @@ export function createWindowStack(
     entries,
     top: () => entries[entries.length - 1],
     openWin(o) {
+      const below = entries[entries.length - 1];
+      if (below) below.active = globalThis.document?.activeElement;
       const existing = entries.findIndex((w) => w.name === o.name);
       if (existing >= 0) {
         const w = entries[existing];

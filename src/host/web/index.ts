@@ -132,8 +132,13 @@ export function createWebHost(opts: WebHostOptions): { host: Host; mount(el: Ele
     windows.back({ dismissDialog, raise: (win) => events.raise('keyback', { win }) });
   };
   // Escape as the back key and focus that follows the windows come once the first screen is in,
-  // or with the first key pressed, before a keyboard user opens a window.
-  const keyed = new Promise((resolve) => window.addEventListener('keydown', resolve, { once: true, capture: true }));
+  // or with the first key pressed, before a keyboard user opens a window. From the first key on,
+  // Escape cancels a host dialog before the window's layers hear it (an overlay's own Escape), as
+  // the back key does.
+  const keyed = new Promise((resolve) => window.addEventListener('keydown', (e) => {
+    resolve(0);
+    if (e.key === 'Escape' && !e.isComposing && dismissDialog()) e.preventDefault();
+  }, true));
   void Promise.race([pictures.settled(), aboveHome, keyed])
     .then(() => import('./keyboard'))
     .then((k) => k.followKeyboard(() => windows.top(), back, () => closed.value))

@@ -11,27 +11,25 @@ const shown = (el: Element) => el.isConnected && el.getClientRects().length > 0;
  * opened the window above); a screen that places focus itself (a field) keeps it.
  */
 export function followKeyboard(top: () => WinEntry | undefined, back: () => void, closed: () => boolean): void {
-  // Unless a layer with an Escape of its own (an overlay's dialog) took it; the developer panel is no part of the app.
+  // Unless the host (a dialog's cancel, see createWebHost) or a layer with an Escape of its own (an
+  // overlay's dialog) took it; the developer panel is no part of the app.
   window.addEventListener('keydown', (e) => {
     if (e.key !== 'Escape' || e.defaultPrevented || e.isComposing || closed()) return;
     if (e.target instanceof Element && e.target.closest('.dev-panel')) return;
     e.preventDefault();
     back();
   });
-  const kept = new WeakMap<WinEntry, Element>();
   let stop = (): void => undefined;
   let before: WinEntry | undefined;
-  // Runs before the windows are drawn anew: focus is still where the tap was.
+  // The control to give back is the window stack's (`active`): it notes it as a window opens, before this code may have loaded.
   watchEffect(() => {
     const now = top();
     if (now === before) return;
-    const active = document.activeElement;
-    if (before && active && sectionOf(before)?.contains(active)) kept.set(before, active);
     // Loaded once a window is above the home window, it places focus there at once.
     const first = before === undefined;
     before = now;
     stop();
-    if (now && !(first && now.name === 'home')) void nextTick(() => (stop = place(now, kept.get(now))));
+    if (now && !(first && now.name === 'home')) void nextTick(() => (stop = place(now, now.active ?? undefined)));
   });
 }
 

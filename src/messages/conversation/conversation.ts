@@ -2,8 +2,8 @@ import type { ScreenParams } from '@/host/links';
 import { shallowReactive, watch } from 'vue';
 import type { ScreenContext } from '@/host/screen-context';
 import { createPagedList, type NoFilter, type PagedList } from '@/shell/list';
-import { prefText } from '@/shell/profile';
-import { fetchMessageList, sendRead, type MessageRecord } from '@/server/paths/message-lists';
+import { prefText } from '@/shell';
+import { fetchMessageList, sendRead, type MessageRecord } from '@/server/paths';
 import { fromTimer } from './from-timer';
 
 export const PAGE_NAME = '通知页';

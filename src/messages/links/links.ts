@@ -1,5 +1,5 @@
 import type { ScreenContext } from '@/host/screen-context';
-import { TEAM_LINK_PREFIX } from '@/server/read';
+import { TEAM_LINK_PREFIX } from '@/server';
 
 export { TEAM_LINK_PREFIX };
 /** The window that stands for the host's full-screen browser. */

@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import type { ScreenContext } from '@/host/screen-context';
-import { fnReady, type WindowLayout } from '@/shell/window/window-pair';
+import { fnReady, type WindowLayout } from '@/shell/window';
 import { createGroupFrame, type GroupFrame } from './frame-group';
 
 export const NAV_HEIGHT = 40;

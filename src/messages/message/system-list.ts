@@ -1,7 +1,7 @@
 import { shallowReactive } from 'vue';
 import type { ScreenContext } from '@/host/screen-context';
 import { createPagedList, type NoFilter, type PagedList } from '@/shell/list';
-import { field, isRecord, linkAddress, textFields } from '@/server/read';
+import { field, isRecord, linkAddress, textFields } from '@/server';
 import { createLocalDb } from '@/store';
 import { fnOpenLink } from '../links/links';
 

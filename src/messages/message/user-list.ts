@@ -1,8 +1,8 @@
 import { shallowRef, watch, type Ref } from 'vue';
 import type { ScreenContext } from '@/host/screen-context';
 import { createPagedList, type NoFilter, type PagedList } from '@/shell/list';
-import { prefText } from '@/shell/profile';
-import { fetchUserMessages, type UserMessageRecord } from '@/server/paths/message-list-limit';
+import { prefText } from '@/shell';
+import { fetchUserMessages, type UserMessageRecord } from '@/server/paths';
 import { fnOpenLink } from '../links/links';
 
 /** A user message as the list shows it. */

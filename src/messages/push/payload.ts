@@ -1,6 +1,6 @@
 import type { ScreenParams } from '@/host/links';
-import type { DealField } from '@/server/paths/teams';
-import { textFields } from '@/server/read';
+import type { DealField } from '@/server/paths';
+import { textFields } from '@/server';
 
 /** The deal fields of an announcement, named as in a deal list record. */
 const DEAL_FIELDS = [

@@ -1,9 +1,9 @@
 import type { PushReport } from '@/host/contract';
 import type { ScreenContext } from '@/host/screen-context';
-import { sendBindCid } from '@/server/paths/bind-cid';
-import { text } from '@/server/read';
-import type { HomeControl } from '@/shell/home/home';
-import { prefText } from '@/shell/profile';
+import { sendBindCid } from '@/server/paths';
+import { text } from '@/server';
+import type { HomeControl } from '@/shell/home';
+import { prefText } from '@/shell';
 import { parsePushPayload, teamPageParams, type PushPayload } from './payload';
 
 export const NEW_MESSAGE_SOUND = 'res/mp_newmessage.mp3';

@@ -2,9 +2,9 @@ import { reactive, shallowReactive } from 'vue';
 import type { ScreenContext } from '@/host/screen-context';
 import { paramText } from '@/host/screen-context';
 import { runImageChain } from '@/shell/list';
-import { prefText } from '@/shell/profile';
-import { fnReady, type WindowLayout } from '@/shell/window/window-pair';
-import { fetchRedPacketDetail, type ReceiverRecord } from '@/server/paths/red-packet-messages';
+import { prefText } from '@/shell';
+import { fnReady, type WindowLayout } from '@/shell/window';
+import { fetchRedPacketDetail, type ReceiverRecord } from '@/server/paths';
 
 export interface RedcDetailsState {
   title: string;

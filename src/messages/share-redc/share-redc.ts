@@ -1,9 +1,9 @@
 import { reactive } from 'vue';
 import type { ScreenContext } from '@/host/screen-context';
 import { paramText } from '@/host/screen-context';
-import { prefText } from '@/shell/profile';
-import { claimRedPacket } from '@/server/paths/red-packet-messages';
-import { createActionKey } from '@/server/action-key';
+import { prefText } from '@/shell';
+import { claimRedPacket } from '@/server/paths';
+import { createActionKey } from '@/server';
 
 export const FRAME_NAME = 'share_redc';
 /** "领取中" stays at least this long after the reply, however fast the server answers. */

@@ -1,6 +1,6 @@
 import type { ScreenContext } from '@/host/screen-context';
 import { paramText } from '@/host/screen-context';
-import { fnReady, type WindowLayout } from '@/shell/window/window-pair';
+import { fnReady, type WindowLayout } from '@/shell/window';
 import { fnOpenLink } from '../links/links';
 import { sanitizeNotice } from './sanitize';
 

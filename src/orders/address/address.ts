@@ -1,9 +1,8 @@
 import { reactive } from 'vue';
 import type { ScreenContext } from '@/host/screen-context';
-import { fetchUserInfo } from '@/server/paths/userinfo';
-import { postAddress } from '@/server/paths/edit-address';
-import { createActionKey } from '@/server/action-key';
-import { prefText } from '@/shell/profile';
+import { fetchUserInfo, postAddress } from '@/server/paths';
+import { createActionKey } from '@/server';
+import { prefText } from '@/shell';
 import { chooseA } from '../region/region';
 import { fillFromProfile } from '../profile-fill';
 import { REGION_PROMPT } from '../checkout/order-form';

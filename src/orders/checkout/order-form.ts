@@ -1,4 +1,4 @@
-import type { OrderRecord } from '@/server/paths/order-request';
+import type { OrderRecord } from '@/server/paths';
 
 export const SPEC_PROMPT = '点击选择';
 export const REGION_PROMPT = '请选择地区';

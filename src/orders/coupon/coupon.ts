@@ -1,8 +1,8 @@
 import type { ScreenContext } from '@/host/screen-context';
 import { paramText } from '@/host/screen-context';
 import { createPagedList, type PagedList } from '@/shell/list';
-import { fetchCoupons, type CouponRecord } from '@/server/paths/coupons';
-import { prefText, setPref } from '@/shell/profile';
+import { fetchCoupons, type CouponRecord } from '@/server/paths';
+import { prefText, setPref } from '@/shell';
 
 const PAGE = '优惠劵页';
 

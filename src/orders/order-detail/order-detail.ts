@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import type { ScreenContext } from '@/host/screen-context';
 import { paramText } from '@/host/screen-context';
-import { fetchOrderDetail, type OrderDetail } from '@/server/paths/order-detail';
+import { fetchOrderDetail, type OrderDetail } from '@/server/paths';
 
 const PAGE = '订单详情页';
 export const QR_SIZE = 150;

@@ -1,7 +1,7 @@
 import type { ScreenContext } from '@/host/screen-context';
 import { createPagedList, type PagedList } from '@/shell/list';
-import { fetchOrderList, type ORDER_LIST_PATHS, type OrderListRecord } from '@/server/paths/order-lists';
-import { prefText } from '@/shell/profile';
+import { fetchOrderList, type ORDER_LIST_PATHS, type OrderListRecord } from '@/server/paths';
+import { prefText } from '@/shell';
 
 export interface OrderList {
   readonly list: PagedList<Record<string, never>, OrderListRecord>;

@@ -1,5 +1,5 @@
 import type { ScreenContext } from '@/host/screen-context';
-import { fetchArticlePage, type ArticleRecord } from '@/server/paths/xuetang';
+import { fetchArticlePage, type ArticleRecord } from '@/server/paths';
 import { createPagedList, type PagedList } from '@/shell/list';
 
 export interface MyschoolFrame {

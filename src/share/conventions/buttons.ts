@@ -1,4 +1,4 @@
-import { iconDownload, iconLink, iconMoments, iconWechat } from '@/shell/icons/more-icons';
+import { iconDownload, iconLink, iconMoments, iconWechat } from '@/shell/icons';
 import type { WxScene } from '@/host/contract';
 import { MOMENTS_BLUE, SAVE_ORANGE, WECHAT_GREEN, type ShareButton, type ShareRow } from './rows';
 

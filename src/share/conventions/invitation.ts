@@ -1,5 +1,5 @@
 import type { Prefs } from '@/host/contract';
-import { prefText } from '@/shell/profile';
+import { prefText } from '@/shell';
 import { registerLink } from './links';
 
 export const INVITE_TITLE = '您的好朋友。已经在Qiroba赚到了第一笔零花钱!';

@@ -1,4 +1,4 @@
-import { url } from '@/server/client';
+import { url } from '@/server';
 
 // Values are percent-encoded: a deal or shop id must not be able to add
 // parameters of its own (another "&shopid=") to a shared link.

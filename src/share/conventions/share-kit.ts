@@ -1,7 +1,7 @@
 import type { DownloadResult, WeChat, WxScene, WxShareReport } from '@/host/contract';
 import type { ScreenContext } from '@/host/screen-context';
-import type { PosterReply } from '@/server/paths/posters';
-import { fnCloseFrame } from '@/shell/window/window-pair';
+import type { PosterReply } from '@/server/paths';
+import { fnCloseFrame } from '@/shell/window';
 import { albumName, randomName, thumbnailUrl, uniqueName } from './file-names';
 import { createIndicator, LINK_GUARD_MS } from './indicator';
 import { applyOutcome, type CloseRule } from './outcome';

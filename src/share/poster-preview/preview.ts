@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import { paramText, type ScreenContext } from '@/host/screen-context';
-import { fnCloseFrame } from '@/shell/window/window-pair';
+import { fnCloseFrame } from '@/shell/window';
 
 /** `deal`: share_image_frame, after the deal poster; `invitation`: share_teamimage_frame. */
 export type PreviewVariant = 'deal' | 'invitation';

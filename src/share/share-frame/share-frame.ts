@@ -1,10 +1,9 @@
-import { iconCopy, iconVideo } from '@/shell/icons/more-icons';
+import { iconCopy, iconVideo } from '@/shell/icons';
 import type { WxScene } from '@/host/contract';
 import { paramText, type ScreenContext } from '@/host/screen-context';
 import { config } from '@/config';
-import { fetchDealPoster, fetchProgramPoster } from '@/server/paths/posters';
-import { fetchSalesText } from '@/server/paths/sales-text';
-import { prefText } from '@/shell/profile';
+import { fetchDealPoster, fetchProgramPoster, fetchSalesText } from '@/server/paths';
+import { prefText } from '@/shell';
 import { POSTER_GUARD_MS } from '../conventions/indicator';
 import { storedInvitation } from '../conventions/invitation';
 import { dealLink } from '../conventions/links';

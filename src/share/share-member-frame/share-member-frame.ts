@@ -1,6 +1,6 @@
 import type { WxScene } from '@/host/contract';
 import { paramText, type ScreenContext } from '@/host/screen-context';
-import { fetchSignPoster } from '@/server/paths/posters';
+import { fetchSignPoster } from '@/server/paths';
 import { copyLinkButton, saveButton, sceneRow } from '../conventions/buttons';
 import { POSTER_GUARD_MS } from '../conventions/indicator';
 import { invitation } from '../conventions/invitation';

@@ -1,7 +1,7 @@
 import type { WxScene } from '@/host/contract';
 import { paramText, type ScreenContext } from '@/host/screen-context';
-import { fetchShopQrcode } from '@/server/paths/posters';
-import { prefText } from '@/shell/profile';
+import { fetchShopQrcode } from '@/server/paths';
+import { prefText } from '@/shell';
 import { copyLinkButton, saveButton, sceneRow } from '../conventions/buttons';
 import { POSTER_GUARD_MS } from '../conventions/indicator';
 import { shopLink } from '../conventions/links';

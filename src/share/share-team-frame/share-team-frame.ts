@@ -1,7 +1,7 @@
 import type { WxScene } from '@/host/contract';
 import { paramText, type ScreenContext } from '@/host/screen-context';
-import { fetchAgentInvitation } from '@/server/paths/posters';
-import { prefText } from '@/shell/profile';
+import { fetchAgentInvitation } from '@/server/paths';
+import { prefText } from '@/shell';
 import { saveButton, sceneRow } from '../conventions/buttons';
 import type { ShareRow } from '../conventions/rows';
 import { createShareKit, type PosterSource } from '../conventions/share-kit';

@@ -10,8 +10,9 @@ const FOCUSABLE = 'button:not([disabled]), [href], input:not([disabled]), select
 export function useModal(el: Ref<HTMLElement | null>, onEscape: () => void): void {
   let before: Element | null = null;
   const inerted: HTMLElement[] = [];
+  // Not when the host took the key first (a host dialog over the overlay closes before it).
   const onKey = (e: KeyboardEvent) => {
-    if (e.key === 'Escape') {
+    if (e.key === 'Escape' && !e.defaultPrevented) {
       e.preventDefault();
       onEscape();
     }
