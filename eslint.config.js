@@ -139,6 +139,25 @@ export default tseslint.config(
       'vue/multiline-html-element-content-newline': 'off',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       'no-empty-pattern': 'off',
+      // These modifiers compile to Vue's withModifiers, which then rides in the first screen's bundle
+      // for every later screen: call preventDefault()/stopPropagation() in the handler instead.
+      // v-model on a native field compiles to Vue's vModelText, which would ride in the first
+      // screen's bundle for the later screens' forms: src/shell/form/TextInput.vue binds them instead.
+      'vue/no-restricted-syntax': [
+        'error',
+        {
+          selector: "VElement[rawName=/^(input|textarea|select)$/] VAttribute[directive=true][key.name.name='model']",
+          message: 'Use TextInput (src/shell/form/TextInput.vue) with v-model: v-model on a native field brings its directive into the first screen\'s bundle.',
+        },
+      ],
+      'vue/no-restricted-v-on': [
+        'error',
+        ...['prevent', 'stop', 'self'].map((m) => ({
+          argument: '/./',
+          modifiers: [m],
+          message: `Write the handler out (e.g. $event.preventDefault()) instead of .${m}: its helper would join the first screen's bundle.`,
+        })),
+      ],
     },
   },
   ...layers,
@@ -156,6 +175,10 @@ export default tseslint.config(
         {
           selector: "CallExpression[callee.property.name=/^(openWin|openFrame)$/][callee.object.property.name='windows']",
           message: 'Open windows and frames with ctx.openWin / ctx.openFrame: their pages and parameters are checked against src/screen-links.ts.',
+        },
+        {
+          selector: "CallExpression[callee.name='defineModel']",
+          message: "Declare the modelValue prop and its update:modelValue event: defineModel brings Vue's useModel into the first screen's bundle.",
         },
         {
           selector: "CallExpression[callee.property.name=/^(get|set|remove)$/]:matches([callee.object.name='prefs'], [callee.object.property.name='prefs'])",

@@ -10,6 +10,7 @@ import { parseDeal } from '@/server/paths/teams';
 import { BLANK_PICTURE } from '@/catalogue/pictures';
 import { THUMB_PLACEHOLDER } from '@/shell/pictures';
 import { deals, LOCAL_GROUPS, replyCatalogue } from '@/catalogue/testing';
+import type { SimSettings } from '@/host/web/sim/settings';
 import { startFirstScreen, type EarlyReplies } from './first-screen';
 
 const OWNER = { login_state: '2', login_shopid: '100001', shopid: '100001', mobile: '138', city_id: '1', city_name: '北京市', districtId: '101' };
@@ -39,10 +40,11 @@ async function runPage(prefs: Record<string, PrefValue>, replies: { groups?: unk
     requestAnimationFrame: (cb: () => void) => Number(setTimeout(cb, 0)),
     __qirobaEarly: undefined as EarlyReplies | undefined,
     __qirobaFirstPage: undefined as Promise<void> | undefined,
+    __qirobaSim: undefined as SimSettings | undefined,
   };
   startFirstScreen(page);
   await flush(10);
-  return { asked, early: page.__qirobaEarly, firstPage: page.__qirobaFirstPage };
+  return { asked, early: page.__qirobaEarly, firstPage: page.__qirobaFirstPage, sim: page.__qirobaSim };
 }
 
 /** The addresses the home feed asks for on its way to page 1, with the same prefs. */
@@ -74,6 +76,15 @@ describe('the page script: early requests', () => {
     ['an owner without a mobile number', { ...OWNER, mobile: '' }],
   ])('asks nothing for %s', async (_, prefs) => {
     expect((await runPage(prefs)).asked).toEqual([]);
+  });
+
+  it.each([
+    ['the home window', OWNER],
+    ['the login window', {}],
+  ])('hands the app the simulator settings of this start, kept for the next, on the way to %s', async (_, prefs) => {
+    const { sim } = await runPage(prefs, {}, '?sim.launch=0&sim.system=ios&sim.wechat=nonsense');
+    expect(sim).toMatchObject({ launch: 0, system: 'ios', wechat: 'installed' });
+    expect(JSON.parse(localStorage.getItem('qiroba.sim') ?? '{}')).toEqual(sim);
   });
 
   it('asks for no page after a group reply it cannot read', async () => {

@@ -14,7 +14,7 @@
 import { createWebPrefs } from '@/host/web/prefs';
 import { buildUrl, readReply } from '@/host/web/http';
 import type { HttpReply } from '@/host/contract';
-import { readSimSettings, statusBarHeight } from '@/host/web/sim/settings';
+import { startSimSettings, statusBarHeight, type SimSettings } from '@/host/web/sim/settings';
 import { PREVIEW_ID, previewAllowed } from '@/host/web/first-screen-preview';
 import { url, REPLY_BYTES } from '@/server';
 import { parseGroups, parseDealList, teamsQuery, type DealRecord } from '@/server/paths';
@@ -35,6 +35,7 @@ interface Page {
   requestAnimationFrame(cb: () => void): number;
   __qirobaEarly?: EarlyReplies;
   __qirobaFirstPage?: Promise<void>;
+  __qirobaSim?: SimSettings;
 }
 
 /**
@@ -84,10 +85,11 @@ function drawPreview(doc: Document, html: string): void {
 
 /** Starts the early requests, and draws page 1 when the launch image is not meant to stand. */
 export function startFirstScreen(w: Page): void {
+  // The simulator's settings of this start, for the app too (src/main.ts), whatever the route.
+  const sim = (w.__qirobaSim = startSimSettings(w.location.search, w.localStorage));
   const prefs = createWebPrefs(w.localStorage);
   // Only a start that routes to the home window shows the deal feed first.
   if (routeFor(prefs) !== 'home') return;
-  const sim = readSimSettings(w.location.search, w.localStorage);
   const guest = isGuest(prefs);
   const get = (address: string): Promise<HttpReply> =>
     w.fetch(address).then(

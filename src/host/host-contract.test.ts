@@ -4,6 +4,7 @@ import type { Host, HttpReply } from './contract';
 import type { ScreenContext, ScreenScope } from './screen-context';
 import { createFakeHost, fail } from './fake';
 import { createWebHost } from './web';
+import { readSimSettings } from './web/sim/settings';
 
 /**
  * What every host promises the screens, run against the fake host the unit
@@ -91,7 +92,7 @@ function webSubject(): Subject {
     },
   });
   document.body.innerHTML = '<div id="app"></div>';
-  const { host, mount } = createWebHost({ devPanel: false, screens: { eager: { probe: Probe }, lazy: async () => ({}) }, wireLinks: () => () => undefined });
+  const { host, mount } = createWebHost({ sim: readSimSettings('', undefined), devPanel: false, screens: { eager: { probe: Probe }, lazy: async () => ({}) }, wireLinks: () => () => undefined });
   mount(document.getElementById('app')!);
   host.windows.openWin({ name: 'root', page: 'probe' });
   const screenOf = (name: string) => {

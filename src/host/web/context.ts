@@ -12,8 +12,8 @@ export interface WebContext {
   /** The host's core, built before any facility. */
   windows: WindowStack;
   events: HostEvents;
-  /** The simulated push service, which the panel drives too. */
-  push: SimPush;
+  /** Loads the simulated push service (once), which the panel drives too. */
+  push: () => Promise<SimPush>;
   /** Pictures loading on the first screen: what waits for them waits with this. */
   activity: PictureActivity;
   /** Resolves once a window over the home window shows. */

@@ -8,9 +8,10 @@ import { createPictureActivity } from './picture-activity';
 import { createWindowStack } from '../shared/window-stack';
 import { trackScreenSize } from './screen-size';
 import { markAppRunning, removePreview } from './first-screen-preview';
-import { loadSimSettings, saveSimSettings, applySetting, statusBarHeight, type SimSettings } from './sim/settings';
+import type { SimSettings } from './sim/settings';
+import { statusBarHeight } from './sim/status-bar';
 import { answerSim, simRequests } from './sim/requests';
-import { createSimPush, type SimPush } from './sim/push';
+import type { SimPush, SimPushState } from './sim/push';
 import type { WebContext } from './context';
 import HostRoot from './HostRoot.vue';
 import { APP_LINKS, APP_SCREENS, type AppWiring } from './app-wiring';
@@ -20,7 +21,8 @@ import './host.css';
 /** The object through which tests and the console drive the simulators. */
 export interface SimControl {
   settings: SimSettings;
-  set(key: string, value: string): boolean;
+  /** Changes one setting (kept for the next start); false for an unknown key or a value it does not take. */
+  set(key: string, value: string): Promise<boolean>;
   requests: typeof simRequests;
   answer(id: number, answer: string): boolean;
   /** Raises the phone's back key. */
@@ -36,7 +38,7 @@ export interface SimControl {
   /** Any other push report, e.g. { type: 'occurError' }. */
   pushReport(report: { type: string; cid?: string; payload?: string }): boolean;
   /** The simulated push service's state. */
-  pushState: SimPush['state'];
+  pushState: SimPushState;
   /** Opens a window by name (its page of the same name), as a link or another screen would. */
   openWin(name: string, params?: Record<string, unknown>): void;
 }
@@ -51,14 +53,15 @@ export type { AppWiring, ScreenLoader, ScreenRegistry, WireLinks } from './app-w
 
 export interface WebHostOptions extends AppWiring {
   devPanel: boolean;
+  /** The simulator's settings of this start (`startSimSettings`; the page's own script reads them). */
+  sim: SimSettings;
 }
 
 /** The longest a picture of the first screen stands once the app runs. */
 const PREVIEW_MAX_MS = 5000;
 
 export function createWebHost(opts: WebHostOptions): { host: Host; mount(el: Element): void } {
-  const sim = loadSimSettings(location.search, globalThis.localStorage);
-  saveSimSettings(sim, globalThis.localStorage);
+  const sim = reactive(opts.sim);
   const closed = reactive({ value: false });
   const events = createEvents();
   const windows = createWindowStack({
@@ -100,13 +103,17 @@ export function createWebHost(opts: WebHostOptions): { host: Host; mount(el: Ele
   }, { ahead: resolver.ahead });
   // A window over the home window shows the app itself: no picture of the first screen stays over it.
   void aboveHome.then(() => removePreview(document));
-  const push = createSimPush();
+  // The push simulator comes with the first registration (the home window's, after the first
+  // screen); until then push is not initialised, and a message or a client id finds no one.
+  const pushState = reactive<SimPushState>({ inited: false, on: false, tag: '', cid: '' });
+  let push: SimPush | null = null;
+  const loadPush = () => import('./sim/push').then((m) => (push ??= m.createSimPush(pushState)));
   let built: Partial<Host> = {};
   const ctx: WebContext = {
     sim,
     windows,
     events,
-    push,
+    push: loadPush,
     activity: pictures,
     aboveHome,
     use(name) {
@@ -154,20 +161,22 @@ export function createWebHost(opts: WebHostOptions): { host: Host; mount(el: Ele
 
   window.qirobaSim = {
     settings: sim,
-    set(key, value) {
-      const ok = applySetting(sim, key, value);
-      if (ok) saveSimSettings(sim, globalThis.localStorage);
-      return ok;
-    },
+    // The settings' table comes with the first change (or the panel), off the first screen.
+    set: (key, value) =>
+      import('./sim/settings').then((m) => {
+        const ok = m.applySetting(sim, key, value);
+        if (ok) m.saveSimSettings(sim, globalThis.localStorage);
+        return ok;
+      }),
     requests: simRequests,
     answer: answerSim,
     back,
     resume: () => events.raise('resume'),
     db: host.database,
-    push: (payload) => push.sendPayload(payload),
-    pushCid: (cid) => push.assignCid(cid),
-    pushReport: (report) => push.report(report),
-    pushState: push.state,
+    push: (payload) => push?.sendPayload(payload) ?? false,
+    pushCid: (cid) => push?.assignCid(cid) ?? '',
+    pushReport: (report) => push?.report(report) ?? false,
+    pushState,
     openWin: (name, params) => windows.openWin({ name, page: name, params }),
   };
 

@@ -1,10 +1,17 @@
-import { reactive } from 'vue';
 import type { Push, PushReport } from '../../contract';
 import { recordSim } from './requests';
 
+/** What the panel shows of the simulated push service (a reactive object the host keeps). */
+export interface SimPushState {
+  inited: boolean;
+  on: boolean;
+  tag: string;
+  cid: string;
+}
+
 /** The simulated GeTui service and what the panel (or a test) does with it. */
 export interface SimPush extends Push {
-  readonly state: { inited: boolean; on: boolean; tag: string; cid: string };
+  readonly state: SimPushState;
   /** Assigns a client id (a "cid" report); returns it, or '' before init. */
   assignCid(cid?: string): string;
   /** Delivers a pass-through message; false when it cannot arrive (no init, push off). */
@@ -13,8 +20,7 @@ export interface SimPush extends Push {
   report(r: PushReport): boolean;
 }
 
-export function createSimPush(): SimPush {
-  const state = reactive({ inited: false, on: false, tag: '', cid: '' });
+export function createSimPush(state: SimPushState): SimPush {
   let handler: ((r: PushReport) => void) | null = null;
 
   const report = (r: PushReport): boolean => {

@@ -76,8 +76,7 @@ export const SIM_DEFAULTS: Readonly<SimSettings> = Object.freeze(
 
 const STORAGE_KEY = 'qiroba.sim';
 
-/** The simulated phone's status bar above the app (CSS pixels). */
-export const statusBarHeight = (s: Pick<SimSettings, 'system'>): number => (s.system === 'ios' ? 20 : 0);
+export { statusBarHeight } from './status-bar';
 
 export function isSimKey(key: string): key is SimKey {
   return Object.prototype.hasOwnProperty.call(SIM_TABLE, key);
@@ -133,4 +132,15 @@ export function saveSimSettings(s: SimSettings, storage: Storage | undefined): v
   } catch {
     /* storage full or unavailable: settings live for this run only */
   }
+}
+
+/**
+ * The settings of this start: read, and kept for the next (a setting given in
+ * the address stays). The page's own script does this and hands the app the
+ * result (`__qirobaSim`), so that the table stays off the app's first bundle.
+ */
+export function startSimSettings(search: string, storage: Storage | undefined): SimSettings {
+  const s = readSimSettings(search, storage);
+  saveSimSettings(s, storage);
+  return s;
 }

@@ -50,7 +50,7 @@ describe('WeChat share simulator', () => {
 
 describe('GeTui simulator', () => {
   it('delivers to the latest handler, payloads only while push is on', async () => {
-    const push = createSimPush();
+    const push = createSimPush({ inited: false, on: false, tag: '', cid: '' });
     expect(push.assignCid()).toBe('');
     const first = vi.fn();
     const second = vi.fn();
