@@ -32,14 +32,15 @@ export const MARKS = `(() => {
     }
     if (!window.__mark.all20 && imgs.length >= 20 && imgs.every(shows)) window.__mark.all20 = now;
   }
-  document.addEventListener('load', (e) => { if (e.target instanceof HTMLImageElement) pictures(); }, true);
+  const onLoad = (e) => { if (e.target instanceof HTMLImageElement) pictures(); };
+  document.addEventListener('load', onLoad, true);
   // Items of one list: a picture of the first page drawn before the app is a list of its own.
   const longestList = () => {
     const per = new Map();
     for (const it of document.querySelectorAll(ITEM)) per.set(it.parentElement, (per.get(it.parentElement) || 0) + 1);
     return Math.max(0, ...per.values());
   };
-  new MutationObserver(() => {
+  const watch = new MutationObserver(() => {
     const n = longestList();
     if (n >= 20 && !window.__mark[20]) window.__mark.byDrawing = document.querySelectorAll('#first-screen ' + ITEM).length >= 20 ? 1 : 0;
     for (const want of [20, 40]) if (n >= want && !window.__mark[want]) window.__mark[want] = performance.now();
@@ -53,7 +54,10 @@ export const MARKS = `(() => {
       });
     }
     pictures();
-  }).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['src'] });
+  });
+  watch.observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['src'] });
+  // Each mutation walks every item: once its marks are in, a memory run stops the watch, so that its own garbage is not measured.
+  window.__stopMarks = () => { watch.disconnect(); document.removeEventListener('load', onLoad, true); };
 })()`;
 
 

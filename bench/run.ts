@@ -7,8 +7,8 @@
  * and the heap and DOM after 500 items. Runs alternate between the two pages.
  * Prints a table, then two ratio lines for scripts to read.
  */
-import { chromium, type Browser, type Page } from 'playwright-core';
-import { copyFileSync } from 'node:fs';
+import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
+import { copyFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromiumArgs, chromiumPath } from '../e2e/support/chromium';
 import { startDemoServer } from '../e2e/support/server';
@@ -21,8 +21,10 @@ const PORT = Number(process.env.BENCH_PORT ?? 18790);
 /** Phones for the opens and the deal window (each run a fresh phone per side), and for the long scroll (a minute each). */
 const FLOW_RUNS = Number(process.env.BENCH_FLOW_RUNS ?? 3);
 const SCROLL_RUNS = Number(process.env.BENCH_SCROLL_RUNS ?? 1);
-/** `first` or `flows` runs only that half, `none` neither (with BENCH_TRACE, only the trace). */
+/** `first` or `flows` runs only that half, `heap` only the 500 items' heap (BENCH_RUNS times), `none` neither (with BENCH_TRACE, only the trace). */
 const PART = process.env.BENCH_PART ?? 'all';
+/** A file to write the app's heap snapshot at 500 items to (for DevTools' Memory panel). */
+const HEAP_SNAPSHOT = process.env.BENCH_HEAP_SNAPSHOT;
 
 interface Run {
   /** 20th deal in the DOM. */
@@ -92,6 +94,8 @@ async function coldAndWarm(browser: Browser, url: string, origin: string): Promi
   return { dom: m[20], painted: m.painted, inView: m.inView, all20: m.all20, ...r, untilQuiet, warmPainted: warm.painted };
 }
 
+const APP_SCROLLER = '.host-frame[data-frame="home_frame"] .host-scroll';
+
 async function appendAndMemory(browser: Browser, url: string, origin: string, opts: { grow: boolean; raw: boolean }) {
   const { ctx, page } = await newPhone(browser, origin);
   const cdp = await throttle(ctx, page, { cache: false });
@@ -101,13 +105,16 @@ async function appendAndMemory(browser: Browser, url: string, origin: string, op
   await waitFor(page, 'window.__mark[20] !== undefined && !document.getElementById("first-screen")', 60_000);
   // Appending is timed on its own: once the first screen's downloads (pictures, the database) are done.
   await net.quiet(30_000);
-  const scroller = opts.raw ? page.locator('html') : page.locator('.host-frame[data-frame="home_frame"] .host-scroll');
+  // The phone's page is only ever asked by expressions in it, as waitFor does: a Playwright locator
+  // would add a world of its own to the heap measured (its script, its globals, a wrapper per element it walks).
+  const scroller = opts.raw ? 'document.documentElement' : `document.querySelector(${JSON.stringify(APP_SCROLLER)})`;
+  const toEnd = `(() => { const el = ${scroller}; el.scrollTo(0, el.scrollHeight); })()`;
   await page.evaluate('window.__long = []');
   const t0 = (await page.evaluate('performance.now()')) as number;
-  await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await page.evaluate(toEnd);
   await waitFor(page, 'window.__mark[40] !== undefined', 60_000).catch(async (err: unknown) => {
     const n = await page.locator(ITEM).count();
-    const dims = await scroller.evaluate((el) => [el.scrollTop, el.scrollHeight, el.clientHeight]);
+    const dims = await page.evaluate(`(() => { const el = ${scroller}; return [el.scrollTop, el.scrollHeight, el.clientHeight]; })()`);
     throw new Error(`the next page did not show: ${n} items, scroller ${JSON.stringify(dims)}: ${String(err)}`);
   });
   const append = (await page.evaluate(
@@ -118,23 +125,28 @@ async function appendAndMemory(browser: Browser, url: string, origin: string, op
     return { append, items: 0, heapMB: 0, nodes: 0, walked: 0 };
   }
   // Grow the list to 500 items, then measure what it holds.
+  await page.evaluate('window.__stopMarks()');
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: -1 });
   page.on('crash', () => console.error('the page crashed'));
+  const count = `document.querySelectorAll(${JSON.stringify(ITEM)}).length`;
   for (let i = 0; i < 60; i++) {
-    const n = await page.locator(ITEM).count();
+    const n = (await page.evaluate(count)) as number;
     if (process.env.BENCH_DEBUG) console.error(`items: ${n}`);
     if (n >= 500) break;
-    await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-    await waitFor(page, `document.querySelectorAll(${JSON.stringify(ITEM)}).length > ${n}`, 10_000).catch(() => undefined);
+    await page.evaluate(toEnd);
+    await waitFor(page, `${count} > ${n}`, 10_000).catch(() => undefined);
   }
-  const items = await page.locator(ITEM).count();
+  const items = (await page.evaluate(count)) as number;
+  // At rest: the last pages' pictures in, so that no work in flight is counted.
+  await net.quiet(30_000);
   // Two collections: the first may leave objects whose finalizers free more.
   await cdp.send('HeapProfiler.enable');
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.collectGarbage');
   const heap = await cdp.send('Runtime.getHeapUsage');
   const dom = await cdp.send('Memory.getDOMCounters');
+  if (HEAP_SNAPSHOT && !opts.raw) await writeHeapSnapshot(cdp, HEAP_SNAPSHOT);
   const walked = (await page.evaluate(`(() => {
     let n = 1;
     const w = document.createTreeWalker(document, NodeFilter.SHOW_ALL);
@@ -143,6 +155,28 @@ async function appendAndMemory(browser: Browser, url: string, origin: string, op
   })()`)) as number;
   await ctx.close();
   return { append, items, heapMB: heap.usedSize / 1024 / 1024, nodes: dom.nodes, walked };
+}
+
+async function writeHeapSnapshot(cdp: CDPSession, file: string): Promise<void> {
+  const chunks: string[] = [];
+  const add = (e: { chunk: string }) => chunks.push(e.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', add);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', add);
+  writeFileSync(file, chunks.join(''));
+  console.error(`heap snapshot: ${file}`);
+}
+
+/** Only the heap at 500 items, app and raw page in turn: the quick loop while working on memory. */
+async function heapOnly(browser: Browser, origin: string) {
+  const app: number[] = [];
+  const raw: number[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    app.push((await appendAndMemory(browser, `${origin}/?sim.launch=0`, origin, { grow: true, raw: false })).heapMB);
+    raw.push((await appendAndMemory(browser, `${origin}/bench-baseline.html`, origin, { grow: true, raw: true })).heapMB);
+    console.error(`heap at 500 items: app ${app[i].toFixed(2)} MB, raw ${raw[i].toFixed(2)} MB`);
+  }
+  return [[`JS heap after GC, 500 items, median of ${RUNS}`, `${median(raw).toFixed(2)} MB`, `${median(app).toFixed(2)} MB`, '', '<= 4 MB']];
 }
 
 const median = (xs: number[]) => {
@@ -290,14 +324,15 @@ async function main() {
   try {
     const first = PART !== 'all' && PART !== 'first' ? null : await firstScreen(browser, server.url);
     const past = PART !== 'all' && PART !== 'flows' ? null : await pastFirstScreen(browser, server.url);
+    const heap = PART === 'heap' ? await heapOnly(browser, server.url) : [];
     // Nested times overlap (a task holds its script, layout and paint), so the kinds add up to more than the busy time.
     const trace = process.env.BENCH_TRACE ? await traceDrags(browser, server.url, 25) : [];
     console.log(`\nruns: ${RUNS} per side, interleaved after a warm-up (past the first screen: ${FLOW_RUNS} for the opens, ${SCROLL_RUNS} for the scroll); 375x812 @2x, 4x CPU, 150 ms latency, 1.6 Mbit/s down`);
     console.log('times are medians from navigation start (past the first screen: from the tap); app/raw is the median of the ratios of interleaved pairs');
-    console.log('heap: Runtime.getHeapUsage of the page after two forced collections (workers not included)');
+    console.log('heap: Runtime.getHeapUsage of the page at rest (network quiet) after two forced collections (workers not included)');
     console.log('opens: tap to the first frame showing the screen\'s own drawing, once the feed\'s pictures are in and the network is quiet; later: the quicker of two later opens\n');
     const head = ['measure', 'raw page', 'app', 'app/raw', 'target'];
-    table(head, [...(first?.rows ?? []), ...(past?.rows ?? [])]);
+    table(head, [...(first?.rows ?? []), ...heap, ...(past?.rows ?? [])]);
     if (past) {
       console.log('');
       table(['screen', 'later open', 'first open', 'first/later', 'target'], past.openRows);

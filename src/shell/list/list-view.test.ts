@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { nextTick, reactive, shallowReactive, shallowRef } from 'vue';
 import ListView from './ListView.vue';
@@ -59,6 +59,49 @@ describe('a list drawn from item markup', () => {
     thumbs.delete('a');
     await nextTick();
     expect(w.find('img').attributes('src')).toBe('placeholder.png');
+    w.unmount();
+  });
+
+  it('pages keep their items in order through appending and refreshing', async () => {
+    const recs = (from: number, n: number) => Array.from({ length: n }, (_, k) => ({ id: `r${from + k}`, name: `N${from + k}` }));
+    const page1 = recs(0, 20);
+    const { list, items, thumbs } = source(page1);
+    const w = mount(ListView, { props: { list, html, endText: false }, attachTo: document.body });
+    const keys = () => w.findAll('li').map((li) => li.attributes('data-key'));
+    const first = w.find('li').element;
+    items.value = [...page1, ...recs(20, 5)];
+    await nextTick();
+    expect(keys()).toEqual(recs(0, 25).map((r) => r.id));
+    // Page 1 was left alone, and a picture of page 2 touches only its item.
+    expect(w.find('li').element).toBe(first);
+    thumbs.set('r21', 'blob:21');
+    await nextTick();
+    expect(w.find('li[data-key="r21"] img').attributes('src')).toBe('blob:21');
+    expect(w.find('li[data-key="r1"] img').attributes('src')).toBe('placeholder.png');
+    // A refresh with fewer records: the second page and the rest go.
+    items.value = [page1[3], { id: 'x', name: 'X' }, page1[0]];
+    await nextTick();
+    expect(keys()).toEqual(['r3', 'x', 'r0']);
+    expect(w.findAll('li').map((li) => li.find('.name').text())).toEqual(['N3', 'X', 'N0']);
+    await w.findAll('li')[1].find('.name').trigger('click');
+    expect(w.emitted('tap')).toEqual([[{ id: 'x', name: 'X' }, 'open']]);
+    items.value = [];
+    await nextTick();
+    expect(w.findAll('li')).toHaveLength(0);
+    w.unmount();
+  });
+
+  it('a picture arriving touches only its own item, not every item shown', async () => {
+    const { list, thumbs } = source(Array.from({ length: 45 }, (_, k) => ({ id: `r${k}`, name: `N${k}` })));
+    const w = mount(ListView, { props: { list, html } });
+    thumbs.set('r1', 'blob:1');
+    await nextTick();
+    const lookups = vi.spyOn(Element.prototype, 'querySelector');
+    thumbs.set('r40', 'blob:40');
+    await nextTick();
+    expect(lookups).toHaveBeenCalledTimes(1);
+    lookups.mockRestore();
+    expect(w.find('li[data-key="r40"] img').attributes('src')).toBe('blob:40');
     w.unmount();
   });
 });

@@ -1,0 +1,75 @@
+import { Comment, defineComponent, getCurrentInstance, h, onBeforeUnmount, onMounted, onUpdated, toRaw, type PropType } from 'vue';
+import type { ItemHtml } from './list-page';
+
+function showThumb(li: HTMLElement, thumb: string | undefined): void {
+  const img = thumb === undefined ? null : li.querySelector('img');
+  if (img && img.getAttribute('src') !== thumb) img.src = thumb!;
+}
+
+/**
+ * One page of a list whose items are markup, up to 20 items. Vue holds only
+ * the page (a comment marks where it ends); the page draws its items before
+ * that mark itself, so an item costs its elements and three array slots,
+ * not a node and a directive of its own each: a list of
+ * hundreds stays small. A picture arriving only sets the picture's address,
+ * so an item keeps its elements (and the focus in them); new markup comes only
+ * with a new record.
+ */
+export const HtmlListPage = defineComponent({
+  name: 'HtmlListPage',
+  props: {
+    records: { type: Array as PropType<readonly unknown[]>, required: true },
+    thumbs: { type: Object as PropType<ReadonlyMap<string, string>>, required: true },
+    keyOf: { type: Function as PropType<(record: unknown) => string>, required: true },
+    html: { type: Function as PropType<ItemHtml<unknown>>, required: true },
+    itemClass: { type: String, default: 'list-item' },
+  },
+  setup(props) {
+    const self = getCurrentInstance()!;
+    // What is drawn, index by index. A page's records only ever change as a whole (a refresh
+    // brings new ones), so an item is kept by its place, which is also where its key stays.
+    const lis: HTMLLIElement[] = [];
+    const drawn: unknown[] = [];
+    const shown: Array<string | undefined> = [];
+    let drawnWith: unknown[] = [];
+
+    function draw(): void {
+      const end = self.subTree.el as Comment | null;
+      if (!end?.parentNode) return;
+      const { records, keyOf, html, itemClass } = props;
+      // Read without tracking: the render tracks the page's keys.
+      const thumbs = toRaw(props.thumbs);
+      const anew = html !== drawnWith[0] || itemClass !== drawnWith[1];
+      drawnWith = [html, itemClass];
+      records.forEach((r, k) => {
+        const key = keyOf(r);
+        const t = thumbs.get(key);
+        let li = lis[k];
+        if (!li) end.parentNode!.insertBefore((li = lis[k] = document.createElement('li')), end);
+        // New markup only with a new record, or when a picture is taken back (the placeholder shows again).
+        if (anew || drawn[k] !== r || (t === undefined && shown[k] !== undefined)) {
+          li.className = itemClass;
+          li.dataset.key = key;
+          li.innerHTML = html(r);
+          drawn[k] = r;
+          shown[k] = undefined;
+        }
+        // Only the item whose picture changed is touched.
+        if (t !== shown[k]) showThumb(li, (shown[k] = t));
+      });
+      for (const li of lis.splice(records.length)) li.remove();
+      drawn.length = shown.length = records.length;
+    }
+    onMounted(draw);
+    onUpdated(draw);
+    onBeforeUnmount(() => {
+      for (const li of lis.splice(0)) li.remove();
+    });
+    return () => {
+      // A picture arriving re-renders only its own page: the page depends on its 20 keys, not the whole map.
+      for (const r of props.records) props.thumbs.get(props.keyOf(r));
+      void [props.html, props.itemClass];
+      return h(Comment, '');
+    };
+  },
+});
