@@ -95,7 +95,7 @@ export const ahead: Readonly<Partial<Record<PageName, readonly PageName[]>>> = {
  * Of the screens fetched ahead from home, those whose own chunk the build
  * marks to be compiled whole as it arrives (scripts/vite-plugins.ts), so that
  * their first open does not compile them inside the tap's frame: the windows
- * opened from the feed and the red packets. Compiled code stays in memory,
+ * opened from the feed, 我的 and the red packets. Compiled code stays in memory,
  * about eight times its size, so the list stays short.
  */
-export const compiledAhead: readonly PageName[] = ['team', 'share_frame', 'checkout', 'myhongbao', 'myhongbao_frame'];
+export const compiledAhead: readonly PageName[] = ['team', 'share_frame', 'checkout', 'checkout_frame', 'myhongbao', 'myhongbao_frame', 'myshop_frame'];
