@@ -1,5 +1,5 @@
 import { Comment, defineComponent, getCurrentInstance, h, onBeforeUnmount, onMounted, onUpdated, toRaw, type PropType } from 'vue';
-import type { ItemHtml } from './list-page';
+import { PAGE_PROPS, type ItemHtml } from './list-page';
 
 function showThumb(li: HTMLElement, thumb: string | undefined): void {
   const img = thumb === undefined ? null : li.querySelector('img');
@@ -17,13 +17,7 @@ function showThumb(li: HTMLElement, thumb: string | undefined): void {
  */
 export const HtmlListPage = defineComponent({
   name: 'HtmlListPage',
-  props: {
-    records: { type: Array as PropType<readonly unknown[]>, required: true },
-    thumbs: { type: Object as PropType<ReadonlyMap<string, string>>, required: true },
-    keyOf: { type: Function as PropType<(record: unknown) => string>, required: true },
-    html: { type: Function as PropType<ItemHtml<unknown>>, required: true },
-    itemClass: { type: String, default: 'list-item' },
-  },
+  props: { ...PAGE_PROPS, html: { type: Function as PropType<ItemHtml<unknown>>, required: true } },
   setup(props) {
     const self = getCurrentInstance()!;
     // What is drawn, index by index. A page's records only ever change as a whole (a refresh

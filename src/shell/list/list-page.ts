@@ -6,6 +6,14 @@ export type ItemRenderer<R> = (props: { item: R; thumb: string | undefined }) =>
 /** An item's content as markup (every value escaped); its first picture shows the item's thumb. */
 export type ItemHtml<R> = (item: R) => string;
 
+/** What every page of a list is given, however it draws its items. */
+export const PAGE_PROPS = {
+  records: { type: Array as PropType<readonly unknown[]>, required: true },
+  thumbs: { type: Object as PropType<ReadonlyMap<string, string>>, required: true },
+  keyOf: { type: Function as PropType<(record: unknown) => string>, required: true },
+  itemClass: { type: String, default: 'list-item' },
+} as const;
+
 /**
  * One page of a list drawn by a slot, up to 20 items. A page is its own
  * component so that appending a page, or a picture arriving, re-renders only
@@ -14,13 +22,7 @@ export type ItemHtml<R> = (item: R) => string;
  */
 export const ListPage = defineComponent({
   name: 'ListPage',
-  props: {
-    records: { type: Array as PropType<readonly unknown[]>, required: true },
-    thumbs: { type: Object as PropType<ReadonlyMap<string, string>>, required: true },
-    keyOf: { type: Function as PropType<(record: unknown) => string>, required: true },
-    render: { type: Function as PropType<ItemRenderer<unknown>>, required: true },
-    itemClass: { type: String, default: 'list-item' },
-  },
+  props: { ...PAGE_PROPS, render: { type: Function as PropType<ItemRenderer<unknown>>, required: true } },
   setup(props) {
     return () =>
       props.records.map((r) => {
