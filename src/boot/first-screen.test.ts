@@ -18,13 +18,14 @@ const GUEST = { login_state: '0', login_shopid: '1322168', shopid: '1322168', mo
 
 afterEach(() => {
   document.getElementById('first-screen')?.remove();
+  document.getElementById('first-screen-fonts')?.remove();
   document.documentElement.removeAttribute('data-app-shown');
   document.documentElement.removeAttribute('data-app-running');
   localStorage.clear();
 });
 
 /** Runs the page script on this document with stored prefs and canned replies; returns what it asked for. */
-async function runPage(prefs: Record<string, PrefValue>, replies: { groups?: unknown; teams?: unknown } = {}, search = '?sim.launch=0') {
+async function runPage(prefs: Record<string, PrefValue>, replies: { groups?: unknown; teams?: unknown; teamsHeld?: Promise<void> } = {}, search = '?sim.launch=0') {
   localStorage.clear();
   for (const [k, v] of Object.entries(prefs)) localStorage.setItem(`qiroba.pref.${k}`, JSON.stringify(v));
   const asked: string[] = [];
@@ -34,6 +35,7 @@ async function runPage(prefs: Record<string, PrefValue>, replies: { groups?: unk
     localStorage,
     fetch: (async (url: string) => {
       asked.push(url);
+      if (url.includes('teams.php')) await replies.teamsHeld;
       const body = url.includes('group.php') ? (replies.groups ?? { status: 1, data: LOCAL_GROUPS }) : (replies.teams ?? { status: 1, data: deals(20) });
       return new Response(typeof body === 'string' ? body : JSON.stringify(body));
     }) as typeof fetch,
@@ -137,6 +139,37 @@ describe('the page script: page 1 drawn before the app', () => {
     expect(document.getElementById('launch')).toBeNull();
     removePreview(document);
     expect(document.getElementById('first-screen')).toBeNull();
+  });
+
+  it('lays out an item unseen while page 1 is on its way, for its fonts, and takes it away with the drawing', async () => {
+    let answer = (): void => undefined;
+    const { firstPage } = await runPage(OWNER, { teamsHeld: new Promise<void>((r) => (answer = r)) });
+    // After the page's first frame.
+    await flush();
+    const warm = document.getElementById('first-screen-fonts')!;
+    expect(warm.getAttribute('aria-hidden')).toBe('true');
+    expect(warm.inert).toBe(true);
+    expect(warm.style.visibility).toBe('hidden');
+    expect(warm.querySelector('li.deal-item .deal-title')?.textContent).toMatch(/\p{Script=Han}.*\d/u);
+    expect(warm.querySelectorAll('.deal-btn')).toHaveLength(2);
+    answer();
+    await firstPage;
+    expect(document.getElementById('first-screen-fonts')).toBeNull();
+    expect(document.querySelectorAll('#first-screen li.deal-item')).toHaveLength(20);
+  });
+
+  it.each([
+    ['the app shows its own screen first', removePreview],
+    ['no page comes', (doc: Document) => void doc],
+  ])('the unseen item goes when %s', async (_, end) => {
+    let answer = (): void => undefined;
+    const { firstPage } = await runPage(OWNER, { teams: { status: 1, data: [] }, teamsHeld: new Promise<void>((r) => (answer = r)) });
+    await flush();
+    expect(document.getElementById('first-screen-fonts')).not.toBeNull();
+    end(document);
+    answer();
+    await firstPage;
+    expect(document.getElementById('first-screen-fonts')).toBeNull();
   });
 
   it('a guest\'s page has no share elements', async () => {

@@ -15,7 +15,7 @@ import { createWebPrefs } from '@/host/web/prefs';
 import { buildUrl, readReply } from '@/host/web/http';
 import type { HttpReply } from '@/host/contract';
 import { startSimSettings, statusBarHeight, type SimSettings } from '@/host/web/sim/settings';
-import { PREVIEW_ID, previewAllowed } from '@/host/web/first-screen-preview';
+import { PREVIEW_ID, FONT_WARM_ID, previewAllowed } from '@/host/web/first-screen-preview';
 import { url, REPLY_BYTES } from '@/server';
 import { parseGroups, parseDealList, teamsQuery, type DealRecord } from '@/server/paths';
 import { dealPlace, isGuest, prefText } from '@/shell';
@@ -70,7 +70,33 @@ export function previewHtml(deals: readonly DealRecord[], o: { guest: boolean; b
   );
 }
 
+/** A deal item of every text the feed's items show: the fonts, sizes and weights of the first drawing. */
+const SAMPLE_DEAL: DealRecord = {
+  id: 'font-warm', title: '本地生活特惠平台精选套餐 Qiroba 0123456789', image: '', start_time: '2026-01-01 10:00:00',
+  origin_price: '199.00', price: '99.90', make_money: '分享赚¥9.90', kickback: '', delivery: '', condbuy1s: '', condbuy2s: '',
+  path: '', is_video: '', xcx_url: '', flv: '', tishi_morejiangli: '', invite_button: '',
+};
+
+/**
+ * Lays out one deal item unseen under the launch image while the replies are
+ * on their way: finding the fonts of each size and weight (a lookup per font
+ * and a call to the browser per size) then happens while the phone waits for
+ * the network, not inside page 1's first frame. It goes with the drawing.
+ */
+function warmFonts(doc: Document, guest: boolean): void {
+  if (!doc.body || !previewAllowed(doc) || doc.getElementById(PREVIEW_ID) || doc.getElementById(FONT_WARM_ID)) return;
+  const el = doc.createElement('ul');
+  el.id = FONT_WARM_ID;
+  el.setAttribute('aria-hidden', 'true');
+  el.inert = true;
+  el.style.cssText = 'position:fixed;top:0;left:0;right:0;margin:0;padding:0;list-style:none;visibility:hidden;pointer-events:none';
+  // Laid out though the feed's items skip what is out of sight; no share icon, as in the drawing (its SVG is a document to build).
+  el.innerHTML = `<style>#${FONT_WARM_ID} .deal-btn.share { background-image: none; }</style><li class="deal-item" style="content-visibility:visible">${dealItemHtml({ deal: SAMPLE_DEAL, placeholder: BLANK_PICTURE, buttons: true, hideShare: guest })}</li>`;
+  doc.body.append(el);
+}
+
 function drawPreview(doc: Document, html: string): void {
+  doc.getElementById(FONT_WARM_ID)?.remove();
   if (!previewAllowed(doc) || doc.getElementById(PREVIEW_ID)) return;
   const el = doc.createElement('div');
   el.id = PREVIEW_ID;
@@ -102,7 +128,16 @@ export function startFirstScreen(w: Page): void {
   // drawing needs (on a second start the app's code comes from the cache
   // while these replies are still on their way).
   let settle = (): void => undefined;
-  if (sim.launch <= 0) w.__qirobaFirstPage = new Promise<void>((resolve) => (settle = resolve));
+  if (sim.launch <= 0) {
+    w.__qirobaFirstPage = new Promise<void>((resolve) => {
+      settle = () => {
+        w.document.getElementById(FONT_WARM_ID)?.remove();
+        resolve();
+      };
+    });
+    // After the first frame (the page's body is parsed by then), in a frame of its own: the launch image's is full enough.
+    w.requestAnimationFrame(() => setTimeout(() => warmFonts(w.document, guest), 0));
+  }
   const groupsUrl = url('/shopapp/group.php');
   early[groupsUrl] = get(groupsUrl);
   void early[groupsUrl].then((reply) => {

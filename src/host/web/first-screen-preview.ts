@@ -4,6 +4,8 @@
  * moments until the app's own list is on screen.
  */
 export const PREVIEW_ID = 'first-screen';
+/** The page script's unseen sample item, laid out ahead for its fonts (src/boot/first-screen.ts). */
+export const FONT_WARM_ID = 'first-screen-fonts';
 const APP_SHOWN = 'data-app-shown';
 const APP_RUNNING = 'data-app-running';
 
@@ -16,6 +18,7 @@ export function markAppRunning(doc: Document): void {
 export function removePreview(doc: Document): void {
   doc.documentElement.setAttribute(APP_SHOWN, '');
   doc.getElementById(PREVIEW_ID)?.remove();
+  doc.getElementById(FONT_WARM_ID)?.remove();
 }
 
 export const previewAllowed = (doc: Document): boolean => !doc.documentElement.hasAttribute(APP_SHOWN) && !doc.documentElement.hasAttribute(APP_RUNNING);
