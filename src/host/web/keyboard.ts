@@ -1,4 +1,4 @@
-import { nextTick, watchEffect } from 'vue';
+import { watchEffect } from 'vue';
 import type { WinEntry } from '../shared/window-stack';
 
 const sectionOf = (w: WinEntry) => document.querySelector<HTMLElement>(`section.host-win[data-win="${CSS.escape(w.name)}"]`);
@@ -29,7 +29,12 @@ export function followKeyboard(top: () => WinEntry | undefined, back: () => void
     const first = before === undefined;
     before = now;
     stop();
-    if (now && !(first && now.name === 'home')) void nextTick(() => (stop = place(now, now.active ?? undefined)));
+    if (!now || (first && now.name === 'home')) return;
+    // Once the window's first frame is painted: finding the control to focus reads layout, which
+    // inside the tap would lay the window out before its frame does, and the frame would wait.
+    requestAnimationFrame(() => setTimeout(() => {
+      if (top() === now) stop = place(now, now.active ?? undefined);
+    }, 0));
   });
 }
 
