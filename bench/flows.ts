@@ -181,8 +181,12 @@ export async function scrollTo300(browser: Browser, origin: string, raw: boolean
   return { ...r, drags, seconds };
 }
 
-/** Tap to the screen's own drawing, per screen, on its first open and on a later one. */
-export type Opens = Record<string, { first: number; later: number }>;
+/**
+ * Tap to the screen's own drawing, per screen: its first open, and its later
+ * opens as the mean of two (a typical later open, as the first is one open)
+ * and as the quicker of the two.
+ */
+export type Opens = Record<string, { first: number; later: number; quicker: number }>;
 
 export interface DealRun {
   /** Tap to the deal window's header, title and buttons. */
@@ -253,7 +257,7 @@ export async function opensAndDeal(browser: Browser, origin: string): Promise<{ 
   }
   await close();
   const opens: Opens = {};
-  for (const k of Object.keys(rounds[0])) opens[k] = { first: rounds[0][k], later: Math.min(rounds[1][k], rounds[2][k]) };
+  for (const k of Object.keys(rounds[0])) opens[k] = { first: rounds[0][k], later: (rounds[1][k] + rounds[2][k]) / 2, quicker: Math.min(rounds[1][k], rounds[2][k]) };
   const later = deals.slice(1);
   const deal: DealRun = {
     shell: deals[0].shell,

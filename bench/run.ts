@@ -297,12 +297,13 @@ async function pastFirstScreen(browser: Browser, origin: string) {
   const openRows = screens.map((k) => {
     const first = med(opens, (o) => o[k].first);
     const later = med(opens, (o) => o[k].later);
-    return { k, first, later, ratio: median(opens.map((o) => o[k].first / o[k].later)) };
+    const quicker = med(opens, (o) => o[k].quicker);
+    return { k, first, later, quicker, ratio: median(opens.map((o) => o[k].first / o[k].later)), toQuicker: median(opens.map((o) => o[k].first / o[k].quicker)) };
   });
   const worst = openRows.reduce((a, b) => (b.ratio > a.ratio ? b : a));
   return {
     rows,
-    openRows: openRows.map((r) => [r.k, ms(r.later), ms(r.first), r.ratio.toFixed(2), '<= 1.30']),
+    openRows: openRows.map((r) => [r.k, ms(r.first), ms(r.later), r.ratio.toFixed(2), ms(r.quicker), r.toQuicker.toFixed(2), '<= 1.30']),
     lines: [`ratio scroll frame gaps app / raw: ${gapRatio.toFixed(2)}`, `ratio first open / later open: ${worst.ratio.toFixed(2)} (${worst.k})`],
   };
 }
@@ -330,12 +331,12 @@ async function main() {
     console.log(`\nruns: ${RUNS} per side, interleaved after a warm-up (past the first screen: ${FLOW_RUNS} for the opens, ${SCROLL_RUNS} for the scroll); 375x812 @2x, 4x CPU, 150 ms latency, 1.6 Mbit/s down`);
     console.log('times are medians from navigation start (past the first screen: from the tap); app/raw is the median of the ratios of interleaved pairs');
     console.log('heap: Runtime.getHeapUsage of the page at rest (network quiet) after two forced collections (workers not included)');
-    console.log('opens: tap to the first frame showing the screen\'s own drawing, once the feed\'s pictures are in and the network is quiet; later: the quicker of two later opens\n');
+    console.log('opens: tap to the first frame showing the screen\'s own drawing, once the feed\'s pictures are in and the network is quiet; later: the mean of two later opens (and the quicker of the two, beside it)\n');
     const head = ['measure', 'raw page', 'app', 'app/raw', 'target'];
     table(head, [...(first?.rows ?? []), ...heap, ...(past?.rows ?? [])]);
     if (past) {
       console.log('');
-      table(['screen', 'later open', 'first open', 'first/later', 'target'], past.openRows);
+      table(['screen', 'first open', 'later open', 'first/later', 'quicker later', 'first/quicker', 'target'], past.openRows);
     }
     if (trace.length) console.log(`\n${trace.join('\n')}`);
     console.log('');
