@@ -18,9 +18,13 @@ import { ITEM, newPhone, throttle, waitFor, wire } from './phone';
 const RUNS = Number(process.env.BENCH_RUNS ?? 9);
 // Its own port, away from the e2e port bases; BENCH_PORT lets two checkouts run it side by side.
 const PORT = Number(process.env.BENCH_PORT ?? 18790);
-/** Phones for the opens and the deal window (each run a fresh phone per side), and for the long scroll (a minute each). */
-const FLOW_RUNS = Number(process.env.BENCH_FLOW_RUNS ?? 3);
-const SCROLL_RUNS = Number(process.env.BENCH_SCROLL_RUNS ?? 1);
+/**
+ * Phones for the opens and the deal window (each run a fresh phone per side), and for the long
+ * scroll (a minute each). Single opens and scrolls swing by a third on a shared machine: enough
+ * runs that the medians hold.
+ */
+const FLOW_RUNS = Number(process.env.BENCH_FLOW_RUNS ?? 5);
+const SCROLL_RUNS = Number(process.env.BENCH_SCROLL_RUNS ?? 2);
 /** `first` or `flows` runs only that half, `heap` only the 500 items' heap (BENCH_RUNS times), `none` neither (with BENCH_TRACE, only the trace). */
 const PART = process.env.BENCH_PART ?? 'all';
 /** A file to write the app's heap snapshot at 500 items to (for DevTools' Memory panel). */
