@@ -154,7 +154,9 @@ export async function scrollTo300(browser: Browser, origin: string, raw: boolean
     ({ page, cdp, close } = await appAtFeed(browser, origin, { cache: true }));
   }
   const reached = `(() => { const it = document.querySelectorAll(${JSON.stringify(ITEM)})[299]; return !!it && it.getBoundingClientRect().top < innerHeight; })()`;
-  await page.evaluate('window.__long = []; window.__frames = []; window.__recording = true');
+  // The first screen's marks are in: their watch walks every item on each change (a picture's
+  // address set is one), work of the bench's own, not of the page scrolled.
+  await page.evaluate('window.__stopMarks(); window.__long = []; window.__frames = []; window.__recording = true');
   const t0 = Date.now();
   let drags = 0;
   while (!(await page.evaluate(reached)) && drags < 200) {
