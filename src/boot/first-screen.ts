@@ -17,7 +17,7 @@ import type { HttpReply } from '@/host/contract';
 import { startSimSettings, statusBarHeight, type SimSettings } from '@/host/web/sim/settings';
 import { PREVIEW_ID, FONT_WARM_ID, previewAllowed } from '@/host/web/first-screen-preview';
 import { url, REPLY_BYTES } from '@/server';
-import { parseGroups, parseDealList, teamsQuery, type DealRecord } from '@/server/paths';
+import { parseDeal, parseGroups, parseDealList, teamsQuery, type DealRecord } from '@/server/paths';
 import { dealPlace, isGuest, prefText } from '@/shell';
 import { routeFor } from '@/shell/root';
 import { FOOTER_HEIGHT, HEADER_ITEM_HEIGHT } from '@/shell/home';
@@ -71,10 +71,9 @@ export function previewHtml(deals: readonly DealRecord[], o: { guest: boolean; b
 }
 
 /** A deal item of every text the feed's items show: the fonts, sizes and weights of the first drawing. */
-const SAMPLE_DEAL: DealRecord = {
-  id: 'font-warm', title: '本地生活特惠平台精选套餐 Qiroba 0123456789', image: '', start_time: '2026-01-01 10:00:00',
-  origin_price: '199.00', price: '99.90', make_money: '分享赚¥9.90', kickback: '', delivery: '', condbuy1s: '', condbuy2s: '',
-  path: '', is_video: '', xcx_url: '', flv: '', tishi_morejiangli: '', invite_button: '',
+const SAMPLE_DEAL = {
+  id: 'font-warm', title: '本地生活特惠平台精选套餐 Qiroba 0123456789', start_time: '2026-01-01 10:00:00',
+  origin_price: '199.00', price: '99.90', make_money: '分享赚¥9.90',
 };
 
 /**
@@ -91,7 +90,7 @@ function warmFonts(doc: Document, guest: boolean): void {
   el.inert = true;
   el.style.cssText = 'position:fixed;top:0;left:0;right:0;margin:0;padding:0;list-style:none;visibility:hidden;pointer-events:none';
   // Laid out though the feed's items skip what is out of sight; no share icon, as in the drawing (its SVG is a document to build).
-  el.innerHTML = `<style>#${FONT_WARM_ID} .deal-btn.share { background-image: none; }</style><li class="deal-item" style="content-visibility:visible">${dealItemHtml({ deal: SAMPLE_DEAL, placeholder: BLANK_PICTURE, buttons: true, hideShare: guest })}</li>`;
+  el.innerHTML = `<style>#${FONT_WARM_ID} .deal-btn.share { background-image: none; }</style><li class="deal-item" style="content-visibility:visible">${dealItemHtml({ deal: parseDeal(SAMPLE_DEAL), placeholder: BLANK_PICTURE, buttons: true, hideShare: guest })}</li>`;
   doc.body.append(el);
 }
 
