@@ -133,10 +133,16 @@ async function drag(cdp: CDPSession): Promise<void> {
 }
 
 /**
- * Finger drags down the list
+ * The hand-written page for the long scroll draws the feed's own item: an item's
+ * height sets how far the finger goes to item 300, and so over how many frames the gaps are counted.
+ */
+export const RAW_SCROLL_PAGE = '/bench-baseline.html?item=feed';
+
+/**
+ * Finger drags down the list (the app's, or the hand-written page at `raw`)
  * until item 300 shows, recording every frame's time and the long tasks.
  */
-export async function scrollTo300(browser: Browser, origin: string, raw: boolean): Promise<ScrollRun> {
+export async function scrollTo300(browser: Browser, origin: string, raw?: string): Promise<ScrollRun> {
   let page: Page;
   let cdp: CDPSession;
   let close: () => Promise<void>;
@@ -146,7 +152,7 @@ export async function scrollTo300(browser: Browser, origin: string, raw: boolean
     cdp = await throttle(phone.ctx, phone.page, { cache: true });
     page = phone.page;
     const net = wire(page);
-    await page.goto(`${origin}/bench-baseline.html`);
+    await page.goto(origin + raw);
     await waitFor(page, 'window.__mark.all20 !== undefined', 90_000);
     await net.quiet(30_000);
     close = () => phone.ctx.close();

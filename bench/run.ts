@@ -12,7 +12,7 @@ import { copyFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromiumArgs, chromiumPath } from '../e2e/support/chromium';
 import { startDemoServer } from '../e2e/support/server';
-import { opensAndDeal, rawDeal, scrollTo300, traceDrags, type DealRun, type Opens, type ScrollRun } from './flows';
+import { opensAndDeal, RAW_SCROLL_PAGE, rawDeal, scrollTo300, traceDrags, type DealRun, type Opens, type ScrollRun } from './flows';
 import { ITEM, newPhone, throttle, waitFor, wire } from './phone';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 9);
@@ -263,8 +263,8 @@ async function pastFirstScreen(browser: Browser, origin: string) {
   const deals: DealRun[] = [];
   const rawDeals: Array<Awaited<ReturnType<typeof rawDeal>>> = [];
   for (let i = 0; i < SCROLL_RUNS; i++) {
-    app.push(await scrollTo300(browser, origin, false));
-    raw.push(await scrollTo300(browser, origin, true));
+    app.push(await scrollTo300(browser, origin));
+    raw.push(await scrollTo300(browser, origin, RAW_SCROLL_PAGE));
     if (process.env.BENCH_DEBUG) console.error(JSON.stringify({ scroll: { app: app[i], raw: raw[i] } }));
   }
   for (let i = 0; i < FLOW_RUNS; i++) {

@@ -45,8 +45,10 @@ interface Page {
  * the list starts where the app's does. No SVG picture here (the app's
  * placeholders and the share button's icon are SVG): each costs the first
  * frame more than the whole list does, and the app draws them a moment later
- * (the pictures' boxes show grey meanwhile). Its place on the page is the
- * app's column (host.css, inlined in the page's head by the build).
+ * (the pictures' boxes show grey meanwhile). Its items out of sight skip
+ * layout in that frame (the app's list lays all of its items out: a check per
+ * item in each frame of a scroll costs more there). Its place on the page is
+ * the app's column (host.css, inlined in the page's head by the build).
  */
 const STYLE = (headerPx: number, bar: boolean) => `
 #${PREVIEW_ID} { z-index: 4000; overflow: hidden; background: #f0f0f0; }
@@ -56,6 +58,7 @@ const STYLE = (headerPx: number, bar: boolean) => `
 #${PREVIEW_ID} .fs-zones { height: 86px; background: #fff; }
 #${PREVIEW_ID} .fs-tabs { height: 48px; }
 #${PREVIEW_ID} .deal-btn.share { background-image: none; }
+#${PREVIEW_ID} .deal-item { content-visibility: auto; contain-intrinsic-size: auto 111px; }
 #${PREVIEW_ID} .fs-foot { position: absolute; left: 0; right: 0; bottom: 0; height: ${FOOTER_HEIGHT}px; box-sizing: border-box; background: #fff; border-top: 1px solid var(--app-line, #eee); }
 `;
 
@@ -89,8 +92,8 @@ function warmFonts(doc: Document, guest: boolean): void {
   el.setAttribute('aria-hidden', 'true');
   el.inert = true;
   el.style.cssText = 'position:fixed;top:0;left:0;right:0;margin:0;padding:0;list-style:none;visibility:hidden;pointer-events:none';
-  // Laid out though the feed's items skip what is out of sight; no share icon, as in the drawing (its SVG is a document to build).
-  el.innerHTML = `<style>#${FONT_WARM_ID} .deal-btn.share { background-image: none; }</style><li class="deal-item" style="content-visibility:visible">${dealItemHtml({ deal: parseDeal(SAMPLE_DEAL), placeholder: BLANK_PICTURE, buttons: true, hideShare: guest })}</li>`;
+  // No share icon, as in the drawing (its SVG is a document to build).
+  el.innerHTML = `<style>#${FONT_WARM_ID} .deal-btn.share { background-image: none; }</style><li class="deal-item">${dealItemHtml({ deal: parseDeal(SAMPLE_DEAL), placeholder: BLANK_PICTURE, buttons: true, hideShare: guest })}</li>`;
   doc.body.append(el);
 }
 
