@@ -84,7 +84,9 @@ let tutorAnswered = false;
 async function dismissTutor(page: Page): Promise<void> {
   const mask = page.locator('.picture-dialog-mask');
   if (!tutorAnswered) await mask.waitFor({ timeout: 8000 }).catch(() => undefined);
-  if (await mask.isVisible().catch(() => false)) await mask.getByRole('button', { name: '我知道了' }).click();
+  // A finger's tap, as on a phone: a mouse click would leave a pointer over the page, and the
+  // browser then hit-tests under it after every scrolled frame, work the hand-written page never has.
+  if (await mask.isVisible().catch(() => false)) await mask.getByRole('button', { name: '我知道了' }).tap();
   tutorAnswered = true;
 }
 
