@@ -100,8 +100,8 @@ async function appAtFeed(browser: Browser, origin: string, opts: { cache: boolea
   await waitFor(page, 'window.__mark.all20 !== undefined && !document.getElementById("first-screen")', 90_000);
   await net.quiet(30_000);
   await dismissTutor(page);
-  // The first screen's marks are in: their watch walks every item on each change of the page
-  // (a window opening is one), work of the bench's own inside the taps it times.
+  // The first screen's marks are in: their watch walks every item on each change of the page (a
+  // picture's address set, a window opening), work of the bench's own inside what it times.
   await page.evaluate('window.__stopMarks()');
   return { page, cdp, close: () => ctx.close() };
 }
@@ -160,14 +160,14 @@ export async function scrollTo300(browser: Browser, origin: string, raw?: string
     await page.goto(origin + raw);
     await waitFor(page, 'window.__mark.all20 !== undefined', 90_000);
     await net.quiet(30_000);
+    // As for the app (appAtFeed): the marks' watch would walk every item on each change.
+    await page.evaluate('window.__stopMarks()');
     close = () => phone.ctx.close();
   } else {
     ({ page, cdp, close } = await appAtFeed(browser, origin, { cache: true }));
   }
   const reached = `(() => { const it = document.querySelectorAll(${JSON.stringify(ITEM)})[299]; return !!it && it.getBoundingClientRect().top < innerHeight; })()`;
-  // The first screen's marks are in: their watch walks every item on each change (a picture's
-  // address set is one), work of the bench's own, not of the page scrolled (the app's is stopped already).
-  await page.evaluate('window.__stopMarks(); window.__long = []; window.__frames = []; window.__recording = true');
+  await page.evaluate('window.__long = []; window.__frames = []; window.__recording = true');
   const t0 = Date.now();
   let drags = 0;
   while (!(await page.evaluate(reached)) && drags < 200) {

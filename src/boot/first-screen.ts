@@ -58,7 +58,7 @@ const STYLE = (headerPx: number, bar: boolean) => `
 #${PREVIEW_ID} .fs-zones { height: 86px; background: #fff; }
 #${PREVIEW_ID} .fs-tabs { height: 48px; }
 #${PREVIEW_ID} .deal-btn.share { background-image: none; }
-#${PREVIEW_ID} .deal-item { content-visibility: auto; contain-intrinsic-size: auto 111px; }
+#${PREVIEW_ID} .deal-item { content-visibility: auto; contain-intrinsic-size: auto 111px; } /* until shown, a feed item's content box: 129 px less the padding */
 #${PREVIEW_ID} .fs-foot { position: absolute; left: 0; right: 0; bottom: 0; height: ${FOOTER_HEIGHT}px; box-sizing: border-box; background: #fff; border-top: 1px solid var(--app-line, #eee); }
 `;
 
