@@ -26,11 +26,14 @@ export async function startDemoServer(port: number, extraEnv: Record<string, str
   const deadline = Date.now() + 30_000;
   for (;;) {
     if (child.exitCode !== null) throw new Error(`demo server exited: ${log}`);
-    try {
-      const res = await fetch(`${url}/shopapp/banner.php`);
-      if (res.ok) break;
-    } catch {
-      /* not up yet */
+    // Its banner comes once it listens: an answer before it would be another server's, left on the port.
+    if (log.includes(`${url}/`)) {
+      try {
+        const res = await fetch(`${url}/shopapp/banner.php`);
+        if (res.ok) break;
+      } catch {
+        /* not up yet */
+      }
     }
     if (Date.now() > deadline) {
       child.kill();
