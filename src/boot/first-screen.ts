@@ -47,8 +47,10 @@ interface Page {
  * frame more than the whole list does, and the app draws them a moment later
  * (the pictures' boxes show grey meanwhile). Its items out of sight skip
  * layout in that frame (the app's list lays all of its items out: a check per
- * item in each frame of a scroll costs more there). Its place on the page is
- * the app's column (host.css, inlined in the page's head by the build).
+ * item in each frame of a scroll costs more there); until shown, an item
+ * stands at 111 px, a feed item's content box (129 px less its padding). Its
+ * place on the page is the app's column (host.css, inlined in the page's head
+ * by the build). Comments stay out of the style text: it ships in the page script.
  */
 const STYLE = (headerPx: number, bar: boolean) => `
 #${PREVIEW_ID} { z-index: 4000; overflow: hidden; background: #f0f0f0; }
@@ -58,7 +60,7 @@ const STYLE = (headerPx: number, bar: boolean) => `
 #${PREVIEW_ID} .fs-zones { height: 86px; background: #fff; }
 #${PREVIEW_ID} .fs-tabs { height: 48px; }
 #${PREVIEW_ID} .deal-btn.share { background-image: none; }
-#${PREVIEW_ID} .deal-item { content-visibility: auto; contain-intrinsic-size: auto 111px; } /* until shown, a feed item's content box: 129 px less the padding */
+#${PREVIEW_ID} .deal-item { content-visibility: auto; contain-intrinsic-size: auto 111px; }
 #${PREVIEW_ID} .fs-foot { position: absolute; left: 0; right: 0; bottom: 0; height: ${FOOTER_HEIGHT}px; box-sizing: border-box; background: #fff; border-top: 1px solid var(--app-line, #eee); }
 `;
 
