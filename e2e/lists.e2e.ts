@@ -88,6 +88,30 @@ test.describe('list states', () => {
     await expect(items(app)).toHaveCount(20);
   });
 
+  test('scrolled to its end by a script as soon as each page shows, the feed grows to its last page', async ({ app }) => {
+    await app.open({ prefs: owner(['1', '北京市']) });
+    await expect(items(app)).toHaveCount(20);
+    // No finger follows these scrolls, and each lands in a task of its own as soon as the list has
+    // grown, before the browser has drawn the growth: an arrival must not wait for another scroll.
+    const grown = await feed(app).locator('.host-scroll').first().evaluate(async (el) => {
+      const count = () => el.querySelectorAll('li.deal-item').length;
+      const task = () => new Promise((r) => setTimeout(r, 0));
+      const seen: number[] = [];
+      for (let round = 0; round < 10 && !el.querySelector('.list-foot'); round++) {
+        const n = count();
+        el.scrollTo(0, el.scrollHeight);
+        const until = performance.now() + 5000;
+        while (performance.now() < until && count() === n && !el.querySelector('.list-foot')) await task();
+        seen.push(count());
+        if (count() === n) break;
+      }
+      return seen;
+    });
+    expect(grown.at(-1)).toBe(46);
+    await expect(items(app)).toHaveCount(46);
+    await expect(feed(app).locator('.list-foot')).toHaveText('没有更多了');
+  });
+
   test('a search without results shows the empty state', async ({ app }) => {
     await app.open({ prefs: owner(['1', '北京市']) });
     await app.win('home').locator('.header-item[data-tab="0"] .search').click();

@@ -49,10 +49,35 @@ describe('scrolled to the end', () => {
     grew(1200);
     w.scrolled();
     expect(onEnd).toHaveBeenCalledTimes(2);
-    // It looked and the marker stayed in sight (a short page): the next scroll counts.
+    // It looked and the marker is in sight of the grown content: the user has scrolled since the
+    // last arrival, so this is one (the scroll may have landed in the frame that grew the content).
     seen(true);
-    expect(onEnd).toHaveBeenCalledTimes(2);
+    expect(onEnd).toHaveBeenCalledTimes(3);
+    w.stop();
+  });
+
+  it('after a growth with no scroll since the last arrival, waits for one', () => {
+    const scroller = document.createElement('div');
+    const marker = document.createElement('div');
+    scroller.append(document.createElement('div'), marker);
+    const onEnd = vi.fn();
+    const w = watchScrollEnd(scroller, marker, onEnd);
+    seen(false);
     w.scrolled();
+    grew(600);
+    seen(true);
+    expect(onEnd).toHaveBeenCalledTimes(1);
+    // A short page appended leaves the marker in sight; nobody scrolled, so nothing more is asked for.
+    grew(700);
+    seen(true);
+    expect(onEnd).toHaveBeenCalledTimes(1);
+    w.scrolled();
+    expect(onEnd).toHaveBeenCalledTimes(2);
+    // A script's scroll to the end that lands before the growth is seen still counts once it is.
+    grew(1400);
+    w.scrolled();
+    grew(1500);
+    seen(true);
     expect(onEnd).toHaveBeenCalledTimes(3);
     w.stop();
   });

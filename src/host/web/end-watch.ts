@@ -9,17 +9,22 @@ const SLACK = 40;
  *
  * An arrival counts once the container has been scrolled, as before: a
  * screen whose content is shorter than the window does not report it on its
- * own. Moving away, or the content growing (a page appended), arms it again;
- * an arrival with the marker still in sight after the growth then counts at
- * the next scroll after the observer has reported on the grown content.
+ * own. Moving away, or the content growing (a page appended), arms it again.
+ * With the marker still in sight of the grown content, the observer's fresh
+ * report counts as an arrival only if the user has scrolled since the last
+ * one: a scroll to the end can land in the frame that grows the content,
+ * before the growth is seen, and would otherwise be lost with no scroll to
+ * follow (a list scrolled to its end by a script, a page drawn over frames).
  */
 export function watchScrollEnd(scroller: HTMLElement, marker: HTMLElement, onEnd: () => void): { scrolled(): void; stop(): void } {
   let visible = false;
   let armed = true;
   let scrolled = false;
   let recheck = false;
+  let scrolledSinceFire = false;
   const fire = () => {
     armed = false;
+    scrolledSinceFire = false;
     onEnd();
   };
   const seen = new IntersectionObserver(
@@ -27,11 +32,11 @@ export function watchScrollEnd(scroller: HTMLElement, marker: HTMLElement, onEnd
       const e = entries[entries.length - 1];
       if (!e) return;
       visible = e.isIntersecting;
-      // The report asked for after a growth only says where the marker is; an arrival is a scroll's.
+      // The report asked for after a growth says where the marker is now; an arrival is still a scroll's.
       const asked = recheck;
       recheck = false;
       if (!visible) armed = true;
-      else if (armed && scrolled && !asked) fire();
+      else if (armed && (asked ? scrolledSinceFire : scrolled)) fire();
     },
     { root: scroller, rootMargin: `0px 0px ${SLACK}px 0px` },
   );
@@ -58,6 +63,7 @@ export function watchScrollEnd(scroller: HTMLElement, marker: HTMLElement, onEnd
   return {
     scrolled() {
       scrolled = true;
+      scrolledSinceFire = true;
       const now = marker.previousElementSibling;
       if (now !== content) {
         if (content) grew.unobserve(content);
