@@ -1,6 +1,24 @@
 import { Comment, defineComponent, getCurrentInstance, h, onBeforeUnmount, onMounted, onUpdated, toRaw, type PropType } from 'vue';
 import { PAGE_PROPS, type ItemHtml } from './list-page';
 
+/**
+ * Items a page appended below others draws per frame: all twenty items of a page, their markup,
+ * style and layout in one frame, made a long task on a slow phone while the finger scrolled.
+ */
+export const APPEND_SLICE = 10;
+
+/** Runs `fn` once the coming frame is drawn (a frame callback alone runs before it, inside it); returns the cancel. */
+function afterNextFrame(fn: () => void): () => void {
+  let timer = 0;
+  const frame = requestAnimationFrame(() => {
+    timer = window.setTimeout(fn, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}
+
 function showThumb(li: HTMLElement, thumb: string | undefined): void {
   const img = thumb === undefined ? null : li.querySelector('img');
   if (img && img.getAttribute('src') !== thumb) img.src = thumb!;
@@ -26,16 +44,21 @@ export const HtmlListPage = defineComponent({
     const drawn: unknown[] = [];
     const shown: Array<string | undefined> = [];
     let drawnWith: unknown[] = [];
+    // While an appended page comes in, how many of its items are drawn so far; then all of them.
+    let upTo = Infinity;
+    let cancelSlice: (() => void) | null = null;
 
     function draw(): void {
       const end = self.subTree.el as Comment | null;
       if (!end?.parentNode) return;
       const { records, keyOf, html, itemClass } = props;
+      const n = Math.min(records.length, upTo);
       // Read without tracking: the render tracks the page's keys.
       const thumbs = toRaw(props.thumbs);
       const anew = html !== drawnWith[0] || itemClass !== drawnWith[1];
       drawnWith = [html, itemClass];
       records.forEach((r, k) => {
+        if (k >= n) return;
         const key = keyOf(r);
         const t = thumbs.get(key);
         let li = lis[k];
@@ -52,11 +75,24 @@ export const HtmlListPage = defineComponent({
         if (t !== shown[k]) showThumb(li, (shown[k] = t));
       });
       for (const li of lis.splice(records.length)) li.remove();
-      drawn.length = shown.length = records.length;
+      drawn.length = shown.length = Math.min(drawn.length, records.length);
+      if (n < records.length && !cancelSlice) cancelSlice = afterNextFrame(() => {
+        cancelSlice = null;
+        upTo += APPEND_SLICE;
+        if (upTo >= props.records.length) upTo = Infinity;
+        draw();
+      });
     }
-    onMounted(draw);
+    onMounted(() => {
+      // Appended below items already on screen, it comes in a slice a frame; the list's first page,
+      // and the pages of a list drawn at once, come whole in their first frame.
+      const end = self.subTree.el as Comment | null;
+      if (self.parent?.isMounted && end?.parentNode?.querySelector(':scope > li')) upTo = APPEND_SLICE;
+      draw();
+    });
     onUpdated(draw);
     onBeforeUnmount(() => {
+      cancelSlice?.();
       for (const li of lis.splice(0)) li.remove();
     });
     return () => {

@@ -91,6 +91,34 @@ describe('a list drawn from item markup', () => {
     w.unmount();
   });
 
+  it('a page appended below the items on screen comes in over frames, in order; a first page comes whole', async () => {
+    const recs = (from: number, n: number) => Array.from({ length: n }, (_, k) => ({ id: `r${from + k}`, name: `N${from + k}` }));
+    const { list, items } = source([]);
+    const w = mount(ListView, { props: { list, html, endText: false }, attachTo: document.body });
+    const keys = () => w.findAll('li').map((li) => li.attributes('data-key'));
+    const frame = () => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+    items.value = recs(0, 20);
+    await nextTick();
+    expect(keys()).toHaveLength(20);
+    items.value = [...recs(0, 20), ...recs(20, 20)];
+    await nextTick();
+    expect(keys()).toEqual(recs(0, 30).map((r) => r.id));
+    // The next page comes while the last one is still coming in: both end up whole and in order.
+    items.value = [...recs(0, 40), ...recs(40, 20)];
+    await nextTick();
+    await frame();
+    await frame();
+    expect(keys()).toEqual(recs(0, 60).map((r) => r.id));
+    // Gone before its slices are drawn, a page leaves nothing behind.
+    items.value = [...recs(0, 60), ...recs(60, 20)];
+    await nextTick();
+    items.value = recs(0, 60);
+    await nextTick();
+    await frame();
+    expect(keys()).toEqual(recs(0, 60).map((r) => r.id));
+    w.unmount();
+  });
+
   it('a picture arriving touches only its own item, not every item shown', async () => {
     const { list, thumbs } = source(Array.from({ length: 45 }, (_, k) => ({ id: `r${k}`, name: `N${k}` })));
     const w = mount(ListView, { props: { list, html } });
