@@ -11,7 +11,7 @@ import { BLANK_PICTURE } from '@/catalogue/pictures';
 import { THUMB_PLACEHOLDER } from '@/shell/pictures';
 import { deals, LOCAL_GROUPS, replyCatalogue } from '@/catalogue/testing';
 import type { SimSettings } from '@/host/web/sim/settings';
-import { startFirstScreen, type EarlyReplies } from './first-screen';
+import { inViewPictures, startFirstScreen, type EarlyReplies } from './first-screen';
 
 const OWNER = { login_state: '2', login_shopid: '100001', shopid: '100001', mobile: '138', city_id: '1', city_name: '北京市', districtId: '101' };
 const GUEST = { login_state: '0', login_shopid: '1322168', shopid: '1322168', mobile: '188', city_id: '2', city_name: '上海市' };
@@ -25,10 +25,11 @@ afterEach(() => {
 });
 
 /** Runs the page script on this document with stored prefs and canned replies; returns what it asked for. */
-async function runPage(prefs: Record<string, PrefValue>, replies: { groups?: unknown; teams?: unknown; teamsHeld?: Promise<void> } = {}, search = '?sim.launch=0') {
+async function runPage(prefs: Record<string, PrefValue>, replies: { groups?: unknown; teams?: unknown; teamsHeld?: Promise<void> } = {}, search = '?sim.launch=0', innerHeight = 812) {
   localStorage.clear();
   for (const [k, v] of Object.entries(prefs)) localStorage.setItem(`qiroba.pref.${k}`, JSON.stringify(v));
   const asked: string[] = [];
+  const picturesAsked: string[] = [];
   const page = {
     document,
     location: { search } as Location,
@@ -40,17 +41,27 @@ async function runPage(prefs: Record<string, PrefValue>, replies: { groups?: unk
       return new Response(typeof body === 'string' ? body : JSON.stringify(body));
     }) as typeof fetch,
     requestAnimationFrame: (cb: () => void) => Number(setTimeout(cb, 0)),
+    innerHeight,
+    devicePixelRatio: 2,
+    // Pictures asked for are only counted: the test document loads nothing.
+    Image: class {
+      decoding = '';
+      set src(v: string) {
+        picturesAsked.push(v);
+      }
+    } as unknown as typeof Image,
     __qirobaEarly: undefined as EarlyReplies | undefined,
+    __qirobaEarlyPictures: undefined as HTMLImageElement[] | undefined,
     __qirobaFirstPage: undefined as Promise<void> | undefined,
     __qirobaSim: undefined as SimSettings | undefined,
   };
   startFirstScreen(page);
   await flush(10);
-  return { asked, early: page.__qirobaEarly, firstPage: page.__qirobaFirstPage, sim: page.__qirobaSim };
+  return { asked, early: page.__qirobaEarly, firstPage: page.__qirobaFirstPage, sim: page.__qirobaSim, pictures: page.__qirobaEarlyPictures, picturesAsked };
 }
 
-/** The addresses the home feed asks for on its way to page 1, with the same prefs. */
-async function appAsks(prefs: Record<string, PrefValue>): Promise<string[]> {
+/** The addresses the home feed asks for on its way to page 1, with the same prefs (`pictures`: of the image cache). */
+async function appAsks(prefs: Record<string, PrefValue>, o: { pictures?: string[] } = {}): Promise<string[]> {
   const fake = createFakeHost({ prefs });
   replyCatalogue(fake);
   const scope = fake.screen({ win: 'home', frame: 'home_frame' });
@@ -58,7 +69,9 @@ async function appAsks(prefs: Record<string, PrefValue>): Promise<string[]> {
   m.start();
   await flush(10);
   await m.feed.list.idle();
+  await flush(10);
   scope.dispose();
+  o.pictures?.push(...fake.calls.filter((c) => c.facility === 'images').map((c) => String(c.args[0])));
   return fake.requests.map((r) => buildUrl(r.url, r.query)).filter((u) => /group\.php|teams\.php/.test(u));
 }
 
@@ -139,6 +152,24 @@ describe('the page script: page 1 drawn before the app', () => {
     expect(document.getElementById('launch')).toBeNull();
     removePreview(document);
     expect(document.getElementById('first-screen')).toBeNull();
+  });
+
+  it.each([
+    ['a phone', 812, 4],
+    ['a tablet, no more than the chain\'s first batch', 1366, 6],
+    ['a screen too low for one item, still the first', 300, 1],
+  ])('asks for the pictures in view on %s, at the addresses the feed asks for, once page 1 is drawn', async (_, innerHeight, n) => {
+    const { picturesAsked, pictures } = await runPage(OWNER, {}, '?sim.launch=0', innerHeight);
+    const all: string[] = [];
+    await appAsks(OWNER, { pictures: all });
+    // The feed's own, of the image cache's (the banner and the special areas ask too).
+    const app = all.filter((u) => u.endsWith('/thumbnail/200x'));
+    expect(app.length).toBeGreaterThanOrEqual(6);
+    expect(picturesAsked).toEqual(app.slice(0, n));
+    expect(picturesAsked.every((u) => /^https?:\/\/.*thumbnail\/200x$/.test(u))).toBe(true);
+    expect(pictures).toHaveLength(n);
+    // Only pictures on a web host, as the image cache asks for.
+    expect(inViewPictures([parseDeal({ image: 'javascript:alert(1)' })], { headerPx: 64, bar: true, innerHeight: 812, pixelRatio: 2 })).toEqual([]);
   });
 
   it('lays out an item unseen while page 1 is on its way, for its fonts, and takes it away with the drawing', async () => {

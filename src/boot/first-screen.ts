@@ -23,7 +23,8 @@ import { routeFor } from '@/shell/root';
 import { FOOTER_HEIGHT, HEADER_ITEM_HEIGHT } from '@/shell/home';
 import { homeFeedFilter, homeOmitsGroup } from '@/catalogue/home-frame/first-page';
 import { dealItemHtml } from '@/catalogue/feed/deal-item-html';
-import { BLANK_PICTURE } from '@/catalogue/pictures';
+import { BLANK_PICTURE, DEAL_THUMB_WIDTH } from '@/catalogue/pictures';
+import { CHAIN_AHEAD, sizedPicture } from '@/shell/list/image-chain';
 
 export type EarlyReplies = Record<string, Promise<HttpReply>>;
 
@@ -33,7 +34,11 @@ interface Page {
   readonly localStorage: Storage;
   fetch: typeof fetch;
   requestAnimationFrame(cb: () => void): number;
+  readonly innerHeight: number;
+  readonly devicePixelRatio: number;
+  Image: typeof Image;
   __qirobaEarly?: EarlyReplies;
+  __qirobaEarlyPictures?: HTMLImageElement[];
   __qirobaFirstPage?: Promise<void>;
   __qirobaSim?: SimSettings;
 }
@@ -52,13 +57,14 @@ interface Page {
  * place on the page is the app's column (host.css, inlined in the page's head
  * by the build). Comments stay out of the style text: it ships in the page script.
  */
+const BOX = { bar: 40, banner: 150, zones: 86, tabs: 48 } as const;
 const STYLE = (headerPx: number, bar: boolean) => `
 #${PREVIEW_ID} { z-index: 4000; overflow: hidden; background: #f0f0f0; }
 #${PREVIEW_ID} .fs-head { height: ${headerPx}px; background: var(--app-brand, #f7770a); }
-#${PREVIEW_ID} .fs-bar { height: ${bar ? 40 : 0}px; background: #fff; }
-#${PREVIEW_ID} .fs-banner { height: 150px; background: #fbe3cf; }
-#${PREVIEW_ID} .fs-zones { height: 86px; background: #fff; }
-#${PREVIEW_ID} .fs-tabs { height: 48px; }
+#${PREVIEW_ID} .fs-bar { height: ${bar ? BOX.bar : 0}px; background: #fff; }
+#${PREVIEW_ID} .fs-banner { height: ${BOX.banner}px; background: #fbe3cf; }
+#${PREVIEW_ID} .fs-zones { height: ${BOX.zones}px; background: #fff; }
+#${PREVIEW_ID} .fs-tabs { height: ${BOX.tabs}px; }
 #${PREVIEW_ID} .deal-btn.share { background-image: none; }
 #${PREVIEW_ID} .deal-item { content-visibility: auto; contain-intrinsic-size: auto 111px; }
 #${PREVIEW_ID} .fs-foot { position: absolute; left: 0; right: 0; bottom: 0; height: ${FOOTER_HEIGHT}px; box-sizing: border-box; background: #fff; border-top: 1px solid var(--app-line, #eee); }
@@ -73,6 +79,28 @@ export function previewHtml(deals: readonly DealRecord[], o: { guest: boolean; b
     `<style>${STYLE(o.headerPx, o.bar)}</style><div class="fs-head"></div><div class="fs-bar"></div><div class="fs-banner"></div>` +
     `<div class="fs-zones"></div><div class="fs-tabs"></div><div class="list-view"><ul class="list-view-items">${items}</ul></div><div class="fs-foot"></div>`
   );
+}
+
+/** A feed item's height with its padding and gap: the pitch of the list. */
+const ITEM_PX = 129;
+
+/**
+ * The pictures of page 1 that the screen shows at once, asked for as soon as
+ * the page is drawn, at the addresses the feed's image chain asks for: the
+ * app's own requests then find them in the browser's cache, instead of
+ * starting once the app has loaded and drawn its list. Only what is in the
+ * window and no more than the chain's first batch, so that the app's own code does
+ * not wait behind pictures for a connection. Held for the page's life, so
+ * that the cache keeps them.
+ */
+export function inViewPictures(deals: readonly DealRecord[], o: { headerPx: number; bar: boolean; innerHeight: number; pixelRatio: number }): string[] {
+  const top = o.headerPx + (o.bar ? BOX.bar : 0) + BOX.banner + BOX.zones + BOX.tabs;
+  // The footer's strip too: the item under it is the next to come into view.
+  const shown = Math.ceil((o.innerHeight - top) / ITEM_PX);
+  return deals
+    .slice(0, Math.max(1, Math.min(CHAIN_AHEAD, shown)))
+    .map((d) => sizedPicture(d.image, DEAL_THUMB_WIDTH, o.pixelRatio))
+    .filter((src) => /^https?:\/\//i.test(src));
 }
 
 /** A deal item of every text the feed's items show: the fonts, sizes and weights of the first drawing. */
@@ -156,7 +184,14 @@ export function startFirstScreen(w: Page): void {
       const deals = parseDealList(page.ok ? page.body : null);
       if (!deals || deals.length === 0) return settle();
       const headerPx = HEADER_ITEM_HEIGHT + statusBarHeight(sim);
-      drawPreview(w.document, previewHtml(deals, { guest, bar: shown.length > 0, headerPx }));
+      const bar = shown.length > 0;
+      drawPreview(w.document, previewHtml(deals, { guest, bar, headerPx }));
+      w.__qirobaEarlyPictures = inViewPictures(deals, { headerPx, bar, innerHeight: w.innerHeight, pixelRatio: w.devicePixelRatio || 1 }).map((src) => {
+        const img = new w.Image();
+        img.decoding = 'async';
+        img.src = src;
+        return img;
+      });
       // The frame after next: the drawing's own frame is painted by then, and the tasks queued behind it have run.
       w.requestAnimationFrame(() => w.requestAnimationFrame(settle));
     });
