@@ -156,7 +156,7 @@ describe('the page script: page 1 drawn before the app', () => {
 
   it.each([
     ['a phone', 812, 4],
-    ['a tablet, no more than the chain\'s first batch', 1366, 6],
+    ['a tablet, no more than four', 1366, 4],
     ['a screen too low for one item, still the first', 300, 1],
   ])('asks for the pictures in view on %s, at the addresses the feed asks for, once page 1 is drawn', async (_, innerHeight, n) => {
     const { picturesAsked, pictures } = await runPage(OWNER, {}, '?sim.launch=0', innerHeight);

@@ -18,13 +18,12 @@ import { startSimSettings, statusBarHeight, type SimSettings } from '@/host/web/
 import { PREVIEW_ID, FONT_WARM_ID, previewAllowed } from '@/host/web/first-screen-preview';
 import { url, REPLY_BYTES } from '@/server';
 import { parseDeal, parseGroups, parseDealList, teamsQuery, type DealRecord } from '@/server/paths';
-import { dealPlace, isGuest, prefText } from '@/shell';
+import { dealPlace, isGuest, prefText, sizedPicture } from '@/shell';
 import { routeFor } from '@/shell/root';
 import { FOOTER_HEIGHT, HEADER_ITEM_HEIGHT } from '@/shell/home';
 import { homeFeedFilter, homeOmitsGroup } from '@/catalogue/home-frame/first-page';
 import { dealItemHtml } from '@/catalogue/feed/deal-item-html';
 import { BLANK_PICTURE, DEAL_THUMB_WIDTH } from '@/catalogue/pictures';
-import { CHAIN_AHEAD, sizedPicture } from '@/shell/list/image-chain';
 
 export type EarlyReplies = Record<string, Promise<HttpReply>>;
 
@@ -83,14 +82,19 @@ export function previewHtml(deals: readonly DealRecord[], o: { guest: boolean; b
 
 /** A feed item's height with its padding and gap: the pitch of the list. */
 const ITEM_PX = 129;
+/**
+ * At most this many pictures early, fewer than the image chain asks for at
+ * once: they leave two of the browser's six connections to the server for
+ * the app's own code, which comes meanwhile.
+ */
+const EARLY_PICTURES = 4;
 
 /**
  * The pictures of page 1 that the screen shows at once, asked for as soon as
  * the page is drawn, at the addresses the feed's image chain asks for: the
  * app's own requests then find them in the browser's cache, instead of
  * starting once the app has loaded and drawn its list. Only what is in the
- * window and no more than the chain's first batch, so that the app's own code does
- * not wait behind pictures for a connection. Held for the page's life, so
+ * window, and no more than `EARLY_PICTURES`. Held for the page's life, so
  * that the cache keeps them.
  */
 export function inViewPictures(deals: readonly DealRecord[], o: { headerPx: number; bar: boolean; innerHeight: number; pixelRatio: number }): string[] {
@@ -98,7 +102,7 @@ export function inViewPictures(deals: readonly DealRecord[], o: { headerPx: numb
   // The footer's strip too: the item under it is the next to come into view.
   const shown = Math.ceil((o.innerHeight - top) / ITEM_PX);
   return deals
-    .slice(0, Math.max(1, Math.min(CHAIN_AHEAD, shown)))
+    .slice(0, Math.max(1, Math.min(EARLY_PICTURES, shown)))
     .map((d) => sizedPicture(d.image, DEAL_THUMB_WIDTH, o.pixelRatio))
     .filter((src) => /^https?:\/\//i.test(src));
 }

@@ -7,6 +7,6 @@
  */
 export { dealPlace, isGuest, isPresent, prefText, removePref, setPref, type ProfileKey } from './profile';
 export { removeAccountKeys, SIGN_OUT_KEYS, storeCity, writeAll } from './profile-write';
-export { PICTURE_PLACEHOLDER, svg, THUMB_PLACEHOLDER } from './pictures';
+export { PICTURE_PLACEHOLDER, sizedPicture, svg, THUMB_PLACEHOLDER } from './pictures';
 export { dialogTutor } from './tutor-dialog';
 export { installDoubleBackExit } from './double-back';

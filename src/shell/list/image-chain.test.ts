@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { runImageChain, sizedPicture, type ImageChainRule } from './image-chain';
+import { runImageChain, type ImageChainRule } from './image-chain';
+import { sizedPicture } from '../pictures';
 
 const flush = async (n = 10) => {
   for (let i = 0; i < n; i++) await Promise.resolve();

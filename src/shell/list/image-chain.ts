@@ -1,4 +1,5 @@
 import type { Host } from '@/host/contract';
+import { sizedPicture } from '../pictures';
 
 /**
  * When a chain gives up. Pictures show top to bottom; some lists go on
@@ -26,22 +27,6 @@ export interface ImageChainOptions<R> {
   width?: number;
   /** Device pixels per CSS pixel, for `width`. */
   pixelRatio?: number;
-}
-
-/** The image host scales a picture to a width when asked with this query. */
-const THUMBNAIL_QUERY = 'imageMogr2/auto-orient/thumbnail/';
-/** The widest copy the image host makes. */
-const MAX_THUMBNAIL = 2000;
-
-/**
- * The address of a copy `width` CSS pixels wide on this screen, for a
- * picture on the image host. Addresses that already carry a query, and
- * pictures not on a web host, are left as they are.
- */
-export function sizedPicture(src: string, width: number | undefined, pixelRatio = 1): string {
-  if (!width || width <= 0 || !/^https?:\/\//i.test(src) || src.includes('?') || src.includes('#')) return src;
-  const px = Math.min(MAX_THUMBNAIL, Math.ceil(width * (pixelRatio > 0 ? pixelRatio : 1)));
-  return `${src}?${THUMBNAIL_QUERY}${px}x`;
 }
 
 /**
