@@ -7,7 +7,9 @@
  *   asking again;
  * - draws page 1 from that reply in the feed's place, with the app's own item
  *   template and styles, so that the deals show before the app runs. The app
- *   removes the drawing once its own list is on screen (`removePreview`).
+ *   removes the drawing once its own list is on screen (`removePreview`);
+ * - asks for the pictures of the items drawn in the window, so that the app's
+ *   image cache finds them in the browser's cache.
  * It reads the profile, the replies and the settings with the app's own
  * code, so the two cannot disagree on what is asked or shown.
  */
@@ -42,6 +44,9 @@ interface Page {
   __qirobaSim?: SimSettings;
 }
 
+/** The heights of the boxes between the header and the list. */
+const BOX = { bar: 40, banner: 150, zones: 86, tabs: 48 } as const;
+
 /**
  * The home frame's boxes above the list, at the heights the app draws them
  * while their own replies are on their way: category bar, banner, the
@@ -56,7 +61,6 @@ interface Page {
  * place on the page is the app's column (host.css, inlined in the page's head
  * by the build). Comments stay out of the style text: it ships in the page script.
  */
-const BOX = { bar: 40, banner: 150, zones: 86, tabs: 48 } as const;
 const STYLE = (headerPx: number, bar: boolean) => `
 #${PREVIEW_ID} { z-index: 4000; overflow: hidden; background: #f0f0f0; }
 #${PREVIEW_ID} .fs-head { height: ${headerPx}px; background: var(--app-brand, #f7770a); }

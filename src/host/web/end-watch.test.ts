@@ -23,13 +23,18 @@ beforeEach(() => {
 });
 afterEach(() => vi.unstubAllGlobals());
 
+/** A watch on a scroller holding some content and the marker after it. */
+function watch() {
+  const scroller = document.createElement('div');
+  const marker = document.createElement('div');
+  scroller.append(document.createElement('div'), marker);
+  const onEnd = vi.fn();
+  return { w: watchScrollEnd(scroller, marker, onEnd), onEnd };
+}
+
 describe('scrolled to the end', () => {
   it('fires once per arrival, again after moving away or after the content grew, and only once the user has scrolled', () => {
-    const scroller = document.createElement('div');
-    const marker = document.createElement('div');
-    scroller.append(document.createElement('div'), marker);
-    const onEnd = vi.fn();
-    const w = watchScrollEnd(scroller, marker, onEnd);
+    const { w, onEnd } = watch();
     // Content shorter than the window: in sight from the start, not an arrival until a scroll.
     seen(true);
     expect(onEnd).toHaveBeenCalledTimes(0);
@@ -57,11 +62,7 @@ describe('scrolled to the end', () => {
   });
 
   it('after a growth with no scroll since the last arrival, waits for one', () => {
-    const scroller = document.createElement('div');
-    const marker = document.createElement('div');
-    scroller.append(document.createElement('div'), marker);
-    const onEnd = vi.fn();
-    const w = watchScrollEnd(scroller, marker, onEnd);
+    const { w, onEnd } = watch();
     seen(false);
     w.scrolled();
     grew(600);

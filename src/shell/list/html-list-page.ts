@@ -57,8 +57,8 @@ export const HtmlListPage = defineComponent({
       const thumbs = toRaw(props.thumbs);
       const anew = html !== drawnWith[0] || itemClass !== drawnWith[1];
       drawnWith = [html, itemClass];
-      records.forEach((r, k) => {
-        if (k >= n) return;
+      for (let k = 0; k < n; k++) {
+        const r = records[k];
         const key = keyOf(r);
         const t = thumbs.get(key);
         let li = lis[k];
@@ -73,7 +73,7 @@ export const HtmlListPage = defineComponent({
         }
         // Only the item whose picture changed is touched.
         if (t !== shown[k]) showThumb(li, (shown[k] = t));
-      });
+      }
       for (const li of lis.splice(records.length)) li.remove();
       drawn.length = shown.length = Math.min(drawn.length, records.length);
       if (n < records.length && !cancelSlice) cancelSlice = afterNextFrame(() => {
